@@ -1,0 +1,84 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import preact from '@preact/preset-vite';
+
+/** The origin (scheme, host, port) of an absolute URL, or undefined. */
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Content-Security-Policy built from the build settings: scripts from the app's
+ * own origin only (plus the map and push origins when their keys are set), and
+ * connections to the app and the backend's http and ws origins.
+ */
+function contentSecurityPolicy(env: Record<string, string>): string {
+  const scripts = ["'self'"];
+  const connect = ["'self'"];
+  const images = ["'self'", 'data:', 'blob:'];
+  const frames = ["'self'", 'https:'];
+  const api = originOf(env.VELMORA_API_URL);
+  if (api) {
+    connect.push(api, api.replace(/^http/, 'ws'));
+    images.push(api);
+  } else {
+    // Same origin as the page: websockets to it too.
+    connect.push('ws:', 'wss:');
+  }
+  if (env.VELMORA_GOOGLE_MAPS_KEY) {
+    scripts.push('https://maps.googleapis.com');
+    connect.push('https://maps.googleapis.com');
+    images.push('https://maps.gstatic.com', 'https://maps.googleapis.com');
+  }
+  const tiles = originOf(env.VELMORA_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
+  if (tiles) images.push(tiles);
+  if (env.VELMORA_PUSH === 'fcm') {
+    scripts.push('https://www.gstatic.com');
+    connect.push('https://*.googleapis.com');
+  }
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    `connect-src ${connect.join(' ')}`,
+    `img-src ${images.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `frame-src ${frames.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'velmora-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace('%VELMORA_CSP%', contentSecurityPolicy(env));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...pickVelmora(process.env) };
+  return {
+    envPrefix: 'VELMORA_',
+    plugins: [preact(), cspPlugin(env)],
+    build: {
+      target: 'es2022',
+      manifest: true,
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+    },
+  };
+});
+
+function pickVelmora(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source)) if (k.startsWith('VELMORA_') && v !== undefined) out[k] = v;
+  return out;
+}
