@@ -56,8 +56,9 @@ function contentSecurityPolicy(env: Record<string, string>): string {
 function cspPlugin(env: Record<string, string>): Plugin {
   return {
     name: 'velmora-csp',
-    apply: 'build',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
+      // The dev server injects inline scripts of its own: the policy is for builds.
+      if (context.server) return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
       return html.replace('%VELMORA_CSP%', contentSecurityPolicy(env));
     },
   };

@@ -129,6 +129,11 @@ export function remove<T>(k: Key<T>, options: { force?: boolean } = {}): boolean
   return true;
 }
 
+/** The owner whose instances are being created right now, if any. */
+export function activeOwner(): Owner | undefined {
+  return currentOwner;
+}
+
 /** Runs `fn` with `owner` as the owner of every instance it creates. */
 export function withOwner<R>(owner: Owner, fn: () => R): R {
   const previous = currentOwner;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function InvoiceScreen(props: { bookingId: number }) {
+  return <PlaceholderPage title="Invoice">{props.bookingId ? <p>Booking {props.bookingId}</p> : null}</PlaceholderPage>;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function RatingScreen(props: { bookingId: number; revieweeId: number; driverName: string }) {
+  return <PlaceholderPage title={`Rate ${props.driverName}`} />;
+}

@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { ChatControllerKey } from '../../../keys';
+import { ChatController } from '../controllers/chat_controller';
+
+export function ChatBinding(): void {
+  lazyPut(ChatControllerKey, () => new ChatController());
+}

@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { DashboardControllerKey } from '../../../keys';
+import { DashboardController } from '../controllers/dashboard_controller';
+
+export function DashboardBinding(): void {
+  lazyPut(DashboardControllerKey, () => new DashboardController());
+}

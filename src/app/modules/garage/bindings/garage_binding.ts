@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { GarageControllerKey } from '../../../keys';
+import { GarageController } from '../controllers/garage_controller';
+
+export function GarageBinding(): void {
+  lazyPut(GarageControllerKey, () => new GarageController());
+}

@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { HomeControllerKey } from '../../../keys';
+import { HomeController } from '../controllers/home_controller';
+
+export function HomeBinding(): void {
+  lazyPut(HomeControllerKey, () => new HomeController());
+}

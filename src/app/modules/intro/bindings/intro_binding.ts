@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { IntroControllerKey } from '../../../keys';
+import { IntroController } from '../controllers/intro_controller';
+
+export function IntroBinding(): void {
+  lazyPut(IntroControllerKey, () => new IntroController());
+}

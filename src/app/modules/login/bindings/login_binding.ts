@@ -1,0 +1,10 @@
+import { lazyPut } from '../../../../framework/locator';
+import { LoginControllerKey, OtpControllerKey } from '../../../keys';
+import { LoginController } from '../controllers/login_controller';
+import { OtpController } from '../controllers/otp_controller';
+
+/** Both sign-in controllers are re-creatable: after a removal the next lookup builds a new one. */
+export function LoginBinding(): void {
+  lazyPut(OtpControllerKey, () => new OtpController(), { fenix: true });
+  lazyPut(LoginControllerKey, () => new LoginController(), { fenix: true });
+}

@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { ProfileMenuControllerKey } from '../../../keys';
+import { ProfileMenuController } from '../controllers/profile_menu_controller';
+
+export function ProfileMenuBinding(): void {
+  lazyPut(ProfileMenuControllerKey, () => new ProfileMenuController());
+}

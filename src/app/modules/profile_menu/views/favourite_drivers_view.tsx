@@ -1,0 +1,8 @@
+import { useController } from '../../../../framework/app_root';
+import { ProfileMenuControllerKey } from '../../../keys';
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function FavouriteDriversView() {
+  useController(ProfileMenuControllerKey);
+  return <PlaceholderPage title="Favourite Drivers" />;
+}

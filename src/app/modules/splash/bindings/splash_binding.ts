@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { SplashControllerKey } from '../../../keys';
+import { SplashController } from '../controllers/splash_controller';
+
+export function SplashBinding(): void {
+  lazyPut(SplashControllerKey, () => new SplashController());
+}

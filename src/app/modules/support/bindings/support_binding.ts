@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { SupportControllerKey } from '../../../keys';
+import { SupportController } from '../controllers/support_controller';
+
+export function SupportBinding(): void {
+  lazyPut(SupportControllerKey, () => new SupportController());
+}

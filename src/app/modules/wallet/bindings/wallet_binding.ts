@@ -1,0 +1,7 @@
+import { lazyPut } from '../../../../framework/locator';
+import { WalletControllerKey } from '../../../keys';
+import { WalletController } from '../controllers/wallet_controller';
+
+export function WalletBinding(): void {
+  lazyPut(WalletControllerKey, () => new WalletController());
+}

@@ -1,0 +1,90 @@
+// The root of the view tree: the page stack (pages under the top stay mounted,
+// only the top one is visible), the banner and the overlays.
+import { createContext, type ComponentChild } from 'preact';
+import { useContext, useRef } from 'preact/hooks';
+import { find, isRegistered, put, withOwner, type Key } from './locator';
+import { stack, type PageEntry } from './navigator';
+import { currentBanner, overlays, type Overlay } from './overlays';
+import './framework.css';
+
+const PageContext = createContext<PageEntry | null>(null);
+
+/** The page this view belongs to, or null outside the stack. */
+export function usePage(): PageEntry | null {
+  return useContext(PageContext);
+}
+
+/**
+ * Looks a controller up once for this view; with `create`, registers a new one
+ * when none is. An instance created here belongs to the page and is closed
+ * when the page leaves the stack.
+ */
+export function useController<T>(k: Key<T>, create?: () => T): T {
+  const page = useContext(PageContext);
+  const ref = useRef<T | undefined>(undefined);
+  if (ref.current === undefined) {
+    const lookup = (): T => (create && !isRegistered(k) ? put(k, create()) : find(k));
+    ref.current = page ? withOwner(page, lookup) : lookup();
+  }
+  return ref.current;
+}
+
+/** Lets the page refuse pops while `canPop` answers false. */
+export function usePopGuard(canPop: () => boolean): void {
+  const page = useContext(PageContext);
+  if (page) page.canPop = canPop;
+}
+
+function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const build = entry.view.value;
+  return (
+    <div class="vm-page" hidden={!visible} aria-hidden={!visible}>
+      <PageContext.Provider value={entry}>{build ? build() : null}</PageContext.Provider>
+    </div>
+  );
+}
+
+function BannerView() {
+  const banner = currentBanner.value;
+  if (!banner) return null;
+  const style = {
+    background: banner.background ?? 'rgba(158, 158, 158, 0.2)',
+    color: banner.color ?? '#1f2937',
+  };
+  return (
+    <div key={banner.id} class={`vm-banner vm-banner--${banner.position}`} style={style} role="status" aria-live="polite">
+      {banner.title ? <div class="vm-banner__title">{banner.title}</div> : null}
+      {banner.message ? <div class="vm-banner__message">{banner.message}</div> : null}
+    </div>
+  );
+}
+
+function OverlayView({ overlay }: { overlay: Overlay }) {
+  const onBarrier = (event: MouseEvent): void => {
+    if (event.target === event.currentTarget && overlay.dismissible) overlay.close();
+  };
+  return (
+    <div class={`vm-barrier vm-barrier--${overlay.kind}`} onClick={onBarrier}>
+      {overlay.kind === 'sheet' ? (
+        <div class="vm-sheet">{overlay.render(overlay.close)}</div>
+      ) : (
+        overlay.render(overlay.close)
+      )}
+    </div>
+  );
+}
+
+export function AppRoot(): ComponentChild {
+  const pages = stack.value;
+  return (
+    <div class="vm-root">
+      {pages.map((entry, i) => (
+        <PageHost key={entry.id} entry={entry} visible={i === pages.length - 1} />
+      ))}
+      {overlays.value.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} />
+      ))}
+      <BannerView />
+    </div>
+  );
+}

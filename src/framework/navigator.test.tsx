@@ -1,0 +1,147 @@
+import { render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoot, useController } from './app_root';
+import { Controller } from './controller';
+import { isRegistered, key, lazyPut } from './locator';
+import { back, currentRoute, offAllNamed, push, resetNavigator, setHome, setRoutes, stack, toNamed, until } from './navigator';
+import { closeTopOverlay, currentBanner, resetOverlays, showBanner, showSheet } from './overlays';
+import { showDialog } from './dialog';
+
+const closed: string[] = [];
+
+class PageController extends Controller {
+  constructor(readonly name: string) {
+    super();
+  }
+  override onClose(): void {
+    closed.push(this.name);
+    super.onClose();
+  }
+}
+
+const keys = new Map<string, ReturnType<typeof key<PageController>>>();
+
+function routeFor(path: string) {
+  const k = key<PageController>(path);
+  keys.set(path, k);
+  return {
+    path,
+    load: () => ({
+      binding: () => lazyPut(k, () => new PageController(path)),
+      page: () => <Page k={k} label={path} />,
+    }),
+  };
+}
+
+function Page({ k, label }: { k: ReturnType<typeof key<PageController>>; label: string }) {
+  useController(k);
+  return <p>{label}</p>;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function open(path: string, args?: unknown): Promise<void> {
+  void toNamed(path, args);
+  await settle();
+}
+
+afterEach(() => {
+  resetNavigator();
+  resetOverlays();
+  closed.length = 0;
+});
+
+describe('navigator', () => {
+  function start() {
+    setRoutes(['/a', '/b', '/c', '/chat'].map(routeFor));
+    setHome({ build: () => <p>home</p> });
+    return render(<AppRoot />);
+  }
+
+  it('names the home page "/" and a pushed page by its own name', () => {
+    expect(currentRoute.value).toBe('');
+    start();
+    expect(currentRoute.value).toBe('/');
+    void push({ name: 'ScheduleTripView', build: () => <p>schedule</p> });
+    expect(currentRoute.value).toBe('ScheduleTripView');
+  });
+
+  it('does nothing when the route to open is already on top, whatever its arguments', async () => {
+    start();
+    await open('/chat', { bookingId: 7 });
+    await open('/chat', { bookingId: 8 });
+    expect(stack.value.map((p) => p.name)).toEqual(['/', '/chat']);
+    expect(stack.value[1].args).toEqual({ bookingId: 7 });
+  });
+
+  it('keeps pages under the top mounted but hidden, and closes a page controller on back', async () => {
+    const view = start();
+    await open('/a');
+    await settle();
+    expect(view.getByText('home', { ignore: false }).closest('.vm-page')?.hasAttribute('hidden')).toBe(true);
+    expect(isRegistered(keys.get('/a')!)).toBe(true);
+    const result = stack.value[1].result;
+    expect(back('done')).toBe(true);
+    expect(await result).toBe('done');
+    expect(closed).toEqual(['/a']);
+    expect(currentRoute.value).toBe('/');
+    expect(back()).toBe(false);
+  });
+
+  it('replace all closes every page controller and shows only the new page', async () => {
+    start();
+    await open('/a');
+    await open('/b');
+    await settle();
+    void offAllNamed('/c');
+    await settle();
+    expect(closed.sort()).toEqual(['/a', '/b']);
+    expect(stack.value.map((p) => p.name)).toEqual(['/c']);
+  });
+
+  it('pops until the predicate holds', async () => {
+    start();
+    await open('/a');
+    await open('/b');
+    await open('/c');
+    await settle();
+    until((name) => name === '/a' || name === '/');
+    expect(currentRoute.value).toBe('/a');
+    expect(closed.sort()).toEqual(['/b', '/c']);
+  });
+
+  it('lets a page refuse a pop', () => {
+    start();
+    let allow = false;
+    void push({ name: 'ForceUpdateView', build: () => <p>update</p>, canPop: () => allow });
+    expect(back()).toBe(false);
+    allow = true;
+    expect(back()).toBe(true);
+  });
+
+  it('closes the top dialog before any page, answering with the chosen value', async () => {
+    const view = start();
+    await open('/a');
+    const answer = showDialog({ title: 'Cancel ride?', body: 'Sure?', actions: [{ label: 'Cancel', value: 'no' }, { label: 'Yes', value: 'yes' }] });
+    await settle();
+    view.getByText('Yes').click();
+    expect(await answer).toBe('yes');
+    const sheet = showSheet(() => <p>sheet</p>);
+    expect(back()).toBe(true);
+    expect(await sheet).toBeUndefined();
+    expect(currentRoute.value).toBe('/a');
+    expect(closeTopOverlay()).toBe(false);
+  });
+});
+
+describe('banners', () => {
+  it('shows one at a time, in the order they were asked for', async () => {
+    showBanner('Error', 'first', { durationMs: 20 });
+    showBanner('Success', 'second', { durationMs: 20 });
+    expect(currentBanner.value?.message).toBe('first');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(currentBanner.value?.message).toBe('second');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(currentBanner.value).toBeNull();
+  });
+});

@@ -1,0 +1,36 @@
+// Start-up: one strict sequence, then the root view.
+import { render } from 'preact';
+import { put } from './framework/locator';
+import { attachBrowserHistory, setHome, setRoutes } from './framework/navigator';
+import { ApiProvider } from './app/data/providers/api_provider';
+import { AuthService } from './app/data/services/auth_service';
+import { ChatAlertService } from './app/data/services/chat_alert_service';
+import { NotificationService } from './app/data/services/notification_service';
+import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey, NotificationServiceKey } from './app/keys';
+import { MyApp } from './app/my_app';
+import { AppPages } from './app/routes/app_pages';
+import { SplashView } from './app/modules/splash/views/splash_view';
+
+async function main(): Promise<void> {
+  // The stored sign-in comes first: everything after it reads the token.
+  const auth = await new AuthService().init();
+  put(AuthServiceKey, auth, { permanent: true });
+  put(ApiProviderKey, new ApiProvider(), { permanent: true });
+  try {
+    put(ChatAlertServiceKey, new ChatAlertService(), { permanent: true });
+  } catch (error) {
+    console.error(`ChatAlertService socket error: ${String(error)}`);
+  }
+  put(NotificationServiceKey, await new NotificationService().init(), { permanent: true });
+
+  document.title = 'Velmora';
+  setRoutes(AppPages);
+  attachBrowserHistory();
+  setHome({ build: () => <SplashView /> });
+  const root = document.getElementById('app');
+  if (!root) throw new Error('no #app element');
+  root.textContent = '';
+  render(<MyApp />, root);
+}
+
+void main();
