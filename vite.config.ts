@@ -59,7 +59,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
     transformIndexHtml(html, context) {
       // The dev server injects inline scripts of its own: the policy is for builds.
       if (context.server) return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-      return html.replace('%VELMORA_CSP%', contentSecurityPolicy(env));
+      return html.replace('__VELMORA_CSP__', contentSecurityPolicy(env));
     },
   };
 }

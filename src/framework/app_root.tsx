@@ -1,7 +1,7 @@
 // The root of the view tree: the page stack (pages under the top stay mounted,
 // only the top one is visible), the banner and the overlays.
 import { createContext, type ComponentChild } from 'preact';
-import { useContext, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { find, isRegistered, put, withOwner, type Key } from './locator';
 import { stack, type PageEntry } from './navigator';
 import { currentBanner, overlays, type Overlay } from './overlays';
@@ -21,18 +21,19 @@ export function usePage(): PageEntry | null {
  */
 export function useController<T>(k: Key<T>, create?: () => T): T {
   const page = useContext(PageContext);
-  const ref = useRef<T | undefined>(undefined);
-  if (ref.current === undefined) {
+  const [controller] = useState(() => {
     const lookup = (): T => (create && !isRegistered(k) ? put(k, create()) : find(k));
-    ref.current = page ? withOwner(page, lookup) : lookup();
-  }
-  return ref.current;
+    return page ? withOwner(page, lookup) : lookup();
+  });
+  return controller;
 }
 
 /** Lets the page refuse pops while `canPop` answers false. */
 export function usePopGuard(canPop: () => boolean): void {
   const page = useContext(PageContext);
-  if (page) page.canPop = canPop;
+  useLayoutEffect(() => {
+    page?.setPopGuard(canPop);
+  });
 }
 
 function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {

@@ -51,6 +51,12 @@ export class PageEntry implements Owner {
   get ownerName(): string {
     return this.name;
   }
+
+  /** Lets the page refuse pops while `guard` answers false. */
+  setPopGuard(guard: () => boolean): void {
+    this.canPop = guard;
+    historyBridge?.sync();
+  }
 }
 
 const routes = new Map<string, RouteDef>();
@@ -162,8 +168,10 @@ export function back(result?: unknown): boolean {
   if (hasOverlay()) return closeTopOverlay(result);
   const pages = stackSignal.value;
   const page = pages[pages.length - 1];
-  if (!page || pages.length < 2) return false;
+  if (!page) return false;
+  // A page that refuses is asked even when it is the last one (it may explain why).
   if (page.canPop && !page.canPop()) return false;
+  if (pages.length < 2) return false;
   setStack(pages.slice(0, -1));
   dispose(page, result);
   return true;
@@ -201,7 +209,7 @@ let historyBridge: HistoryBridge | undefined;
 
 export function attachBrowserHistory(win: Window = window): () => void {
   let armed = false;
-  const canGoBack = (): boolean => hasOverlay() || stackSignal.value.length > 1;
+  const canGoBack = (): boolean => hasOverlay() || stackSignal.value.length > 1 || top()?.canPop !== undefined;
   const arm = (): void => {
     if (armed) return;
     win.history.pushState({ velmora: 'top' }, '');

@@ -8,7 +8,6 @@ export async function showForceUpdate(version: AppVersionModel): Promise<void> {
   void offAll({
     name: 'ForceUpdateView',
     build: () => <ForceUpdateView version={version} />,
-    canPop: () => !version.isForceUpdate,
   });
 }
 

@@ -9,6 +9,11 @@ export class NotificationService {
     return this;
   }
 
+  /** The device's push token, or null; may throw when the push platform fails. */
+  async getDeviceToken(): Promise<string | null> {
+    return null;
+  }
+
   async uploadToken(): Promise<void> {}
 
   processPendingNotification(): void {}

@@ -1,10 +1,93 @@
+import systemUpdateIcon from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?raw';
+import priorityIcon from '@material-symbols/svg-400/rounded/priority_high.svg?raw';
+import sparkleIcon from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
+import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import releasesIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import storeIcon from '@material-symbols/svg-400/rounded/shop.svg?raw';
+import { usePopGuard } from '../../../../framework/app_root';
+import { find } from '../../../../framework/locator';
+import { offAllNamed } from '../../../../framework/navigator';
+import { showBanner } from '../../../../framework/overlays';
+import { canLaunchUrl, launchUrl } from '../../../../platform/link_launcher';
 import type { AppVersionModel } from '../../../data/models/app_version_model';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { AuthServiceKey } from '../../../keys';
+import { showIntro } from '../../../routes/decision_pages';
+import { Icon } from '../../../widgets/icon';
+import './force_update_view.css';
 
+const fallbackTitle = 'Time to Update Velmora!';
+const fallbackNotes =
+  'We have made significant speed improvements, enhanced wallet payment flow, and fixed reported bugs to provide you the best ride experience.';
+
+/** Tells the customer a newer version exists; the mandatory form cannot be left. */
 export function ForceUpdateView({ version }: { version: AppVersionModel }) {
+  const mandatory = version.isForceUpdate;
+
+  usePopGuard(() => {
+    if (!mandatory) return true;
+    showBanner('Update Required', 'Please update the app to the latest version to continue using Velmora.', {
+      position: 'bottom',
+      durationMs: 2000,
+      background: 'rgb(0 0 0 / 0.87)',
+      color: '#fff',
+    });
+    return false;
+  });
+
+  const _launchPlayStore = (): void => {
+    if (!version.playstoreUrl) return;
+    try {
+      launchUrl(version.playstoreUrl, canLaunchUrl(version.playstoreUrl) ? 'externalApplication' : 'platformDefault');
+    } catch (error) {
+      showBanner('Error', `Could not open Play Store: ${error instanceof Error ? error.message : String(error)}`, {
+        position: 'bottom',
+        background: '#ff5252',
+        color: '#fff',
+      });
+    }
+  };
+
+  const remindMeLater = (): void => {
+    if (find(AuthServiceKey).token.value) void offAllNamed('/home');
+    else void showIntro();
+  };
+
   return (
-    <PlaceholderPage title={version.updateTitle} dark>
-      <p>{version.updateMessage}</p>
-    </PlaceholderPage>
+    <main class="update">
+      <div class="update__column">
+        <div class="update__flex" />
+        <div class="update__disc">
+          <Icon svg={systemUpdateIcon} size={70} color="#fff" />
+        </div>
+        <div class={mandatory ? 'update__badge update__badge--mandatory' : 'update__badge'}>
+          <Icon svg={mandatory ? priorityIcon : sparkleIcon} size={16} />
+          <span>{mandatory ? 'MANDATORY UPDATE' : 'NEW VERSION AVAILABLE'}</span>
+        </div>
+        <h1 class="update__title">{version.updateTitle || fallbackTitle}</h1>
+        <div class="update__versions">
+          <span class="update__current">Current: v{version.clientVersionCode}</span>
+          <Icon svg={arrowIcon} size={16} color="#94a3b8" />
+          <span class="update__latest">Latest: v{version.latestVersionName}</span>
+        </div>
+        <section class="update__notes">
+          <h2>
+            <Icon svg={releasesIcon} size={20} color="#6366f1" />
+            What's New in This Version
+          </h2>
+          <p>{version.updateMessage || fallbackNotes}</p>
+        </section>
+        <div class="update__flex" />
+        <button type="button" class="update__primary" onClick={_launchPlayStore}>
+          <Icon svg={storeIcon} size={22} />
+          Update via Google Play
+        </button>
+        {mandatory ? null : (
+          <button type="button" class="update__later" onClick={remindMeLater}>
+            Remind Me Later
+          </button>
+        )}
+        <div class="update__end" />
+      </div>
+    </main>
   );
 }

@@ -1,0 +1,158 @@
+/**
+ * Download weight of the built app (dist/): gzip sizes (level 9) of the JS and CSS of each
+ * chunk, grouped as the first paint (index.html, its entry chunk with everything that chunk
+ * imports statically, their CSS, and the fonts index.html preloads) and each dynamically
+ * imported chunk, named by its source module. Run after `vite build` (`npm run bench`).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+  assets?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+const dist = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error(`${manifestPath} is missing: run "vite build" first (npm run bench does)`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+
+const gzipCache = new Map<string, number>();
+function gz(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** The keys of `start` and of every chunk it imports statically, transitively, in load order. */
+function staticClosure(start: string): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit(start);
+  return [...seen];
+}
+
+interface Row {
+  label: string;
+  js: number;
+  css: number;
+  other: number;
+}
+const rowOfChunk = (key: string, label = chunkLabel(key)): Row => {
+  const chunk = manifest[key]!;
+  return {
+    label,
+    js: chunk.file.endsWith('.js') ? gz(chunk.file) : 0,
+    css: (chunk.css ?? []).reduce((sum, file) => sum + gz(file), 0),
+    other: 0,
+  };
+};
+function chunkLabel(key: string): string {
+  const chunk = manifest[key]!;
+  return chunk.src ? `${chunk.src} → ${chunk.file}` : chunk.file;
+}
+const sum = (rows: Row[], label: string): Row => ({
+  label,
+  js: rows.reduce((s, r) => s + r.js, 0),
+  css: rows.reduce((s, r) => s + r.css, 0),
+  other: rows.reduce((s, r) => s + r.other, 0),
+});
+
+// --- first paint ---------------------------------------------------------------------------
+const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry && key.endsWith('index.html'));
+if (!entryKey) {
+  console.error('no index.html entry in the manifest');
+  process.exit(1);
+}
+const firstPaintKeys = staticClosure(entryKey);
+const firstPaint: Row[] = [];
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+firstPaint.push({ label: 'index.html', js: 0, css: 0, other: gz('index.html') });
+for (const key of firstPaintKeys) firstPaint.push(rowOfChunk(key));
+for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+  if (!/\brel=["']?preload\b/.test(tag) || !/\bas=["']?font\b/.test(tag)) continue;
+  const href = /\bhref=["']?([^"'\s>]+)/.exec(tag)?.[1];
+  if (!href || /^[a-z]+:/i.test(href)) continue;
+  const file = href.replace(/^\.?\//, '');
+  firstPaint.push({ label: `font ${file}`, js: 0, css: 0, other: gz(file) });
+}
+
+// --- dynamically imported chunks -----------------------------------------------------------
+const loaded = new Set(firstPaintKeys);
+const dynamicKeys: string[] = [];
+for (const chunk of Object.values(manifest)) {
+  for (const key of chunk.dynamicImports ?? []) {
+    if (!loaded.has(key) && !dynamicKeys.includes(key)) dynamicKeys.push(key);
+  }
+}
+dynamicKeys.sort();
+
+interface Group {
+  rows: Row[];
+}
+const groups: Group[] = [];
+const onDemandFiles = new Set<string>();
+for (const key of dynamicKeys) {
+  const rows = staticClosure(key)
+    .filter((k) => !loaded.has(k))
+    .map((k) => (k === key ? rowOfChunk(k, manifest[k]!.src ?? k) : rowOfChunk(k, `  + ${manifest[k]!.file} (shared)`)));
+  for (const k of staticClosure(key)) if (!loaded.has(k)) onDemandFiles.add(k);
+  groups.push({ rows });
+}
+
+// --- print ---------------------------------------------------------------------------------
+const n = (bytes: number) => (bytes ? bytes.toLocaleString('en-US') : '-');
+const lines: string[][] = [['', 'JS gzip', 'CSS gzip', 'other gzip', 'total']];
+const line = (row: Row, indent: string) =>
+  lines.push([indent + row.label, n(row.js), n(row.css), n(row.other), n(row.js + row.css + row.other)]);
+const heading = (title: string) => lines.push([title, '', '', '', '']);
+
+heading('First paint');
+for (const row of firstPaint) line(row, '  ');
+const firstPaintTotal = sum(firstPaint, 'first paint total');
+line(firstPaintTotal, '  ');
+lines.push(['', '', '', '', '']);
+heading(`Loaded on demand (${groups.length} dynamic imports; sizes to open each)`);
+for (const group of groups) {
+  for (const row of group.rows) line(row, '  ');
+  if (group.rows.length > 1) line(sum(group.rows, '    to open'), '  ');
+}
+const onDemandTotal = sum(
+  [...onDemandFiles].map((k) => rowOfChunk(k)),
+  'on-demand total (each chunk once)',
+);
+line(onDemandTotal, '  ');
+lines.push(['', '', '', '', '']);
+line(sum([firstPaintTotal, onDemandTotal], 'All (bytes, gzip level 9)'), '');
+
+const widths = lines[0]!.map((_, col) => Math.max(...lines.map((l) => l[col]!.length)));
+console.log(
+  lines
+    .map((l) =>
+      l
+        .map((cell, col) => (col === 0 ? cell.padEnd(widths[col]!) : cell.padStart(widths[col]!)))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n'),
+);

@@ -1,0 +1,42 @@
+// The REST interface under /api. Every call is logged first; a canned reply
+// set through the control API then answers in place of the route.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { decodeBody, dispatch, sendJson } from './http';
+import type { CannedReply } from './replies';
+import { RouteTable, type ApiContext, type ApiRoute } from './router';
+import { appRoutes } from './routes/app';
+import { authRoutes } from './routes/auth';
+import { userRoutes } from './routes/users';
+import type { Standin } from './state';
+
+const API_ROUTES: ApiRoute[] = [...appRoutes, ...authRoutes, ...userRoutes];
+
+export function mountApi(app: FastifyInstance, standin: Standin): void {
+  const table = new RouteTable<ApiContext>(API_ROUTES);
+  app.all('/api/*', async (req, reply) => {
+    const path = req.url.slice('/api'.length);
+    const caller = standin.caller(req.headers.authorization);
+    const body = decodeBody(req);
+    standin.requestLog.add({
+      method: req.method,
+      path,
+      body: body.json,
+      auth: caller.auth,
+      customerId: caller.customerId,
+      at: standin.clock.now(),
+    });
+    const canned = standin.replies.take(req.method, path);
+    if (canned) return sendCanned(reply, canned);
+    const customer = caller.customerId === null ? null : (standin.data.customer(caller.customerId) ?? null);
+    const result = await dispatch(table, req.method, path, (base) => ({ ...base, standin, customer }), body);
+    return sendJson(reply, result);
+  });
+}
+
+async function sendCanned(reply: FastifyReply, canned: CannedReply): Promise<FastifyReply> {
+  if (canned.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, canned.delayMs));
+  const isJson = canned.contentType.includes('json');
+  const payload =
+    canned.body === undefined ? '' : isJson || typeof canned.body !== 'string' ? JSON.stringify(canned.body) : canned.body;
+  return reply.code(canned.status).header('content-type', canned.contentType).send(payload);
+}

@@ -1,0 +1,102 @@
+// The control API under /__control, for tests: read the logs, reset the data,
+// set canned replies, read one-time codes, issue tokens, emit live events and
+// move the clock. Mounted only when the stand-in runs with `control` on.
+import type { FastifyInstance } from 'fastify';
+import { userRecord } from './data';
+import { decodeBody, dispatch, sendJson } from './http';
+import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
+import type { SocketHub } from './sockets';
+import type { Standin } from './state';
+
+type ControlContext = RequestContext & { hub: SocketHub };
+
+const control = (method: string, path: string, handle: Route<ControlContext>['handle']) =>
+  route<ControlContext>(method, path, handle);
+
+const CONTROL_ROUTES: Route<ControlContext>[] = [
+  control('GET', '/log', ({ standin }) => ok(standin.requestLog.list())),
+  control('DELETE', '/log', ({ standin }) => {
+    standin.requestLog.clear();
+    return ok({ success: true });
+  }),
+  control('GET', '/socket-log', ({ standin }) => ok(standin.socketLog.list())),
+  control('DELETE', '/socket-log', ({ standin }) => {
+    standin.socketLog.clear();
+    return ok({ success: true });
+  }),
+
+  control('POST', '/reset', ({ standin, hub }) => {
+    standin.reset();
+    hub.reset();
+    return ok({ success: true });
+  }),
+
+  control('POST', '/replies', ({ standin, body }) => {
+    const b = jsonObject(body);
+    const { method, path, status, contentType = 'application/json; charset=utf-8', delayMs = 0, times } = b;
+    if (typeof method !== 'string' || method === '') throw fail(400, 'method is required');
+    if (typeof path !== 'string' || !path.startsWith('/')) throw fail(400, 'path must start with "/"');
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+      throw fail(400, 'status must be an HTTP status code');
+    }
+    if (typeof contentType !== 'string') throw fail(400, 'contentType must be text');
+    if (typeof delayMs !== 'number' || !(delayMs >= 0)) throw fail(400, 'delayMs must be a number of at least 0');
+    if (times !== undefined && times !== null && !(Number.isInteger(times) && (times as number) > 0)) {
+      throw fail(400, 'times must be a whole number above 0');
+    }
+    standin.replies.set({
+      method: method.toUpperCase(),
+      path: path.replace(/^\/api(?=[/?])/, ''),
+      status: status as number,
+      body: b.body,
+      contentType,
+      delayMs,
+      remaining: typeof times === 'number' ? times : Infinity,
+    });
+    return ok({ success: true });
+  }),
+  control('DELETE', '/replies', ({ standin }) => {
+    standin.replies.clear();
+    return ok({ success: true });
+  }),
+
+  control('GET', '/otp', ({ standin, query }) => {
+    const otp = standin.codes.lastCodeFor(query.get('phone') ?? '');
+    if (otp === undefined) throw fail(404, 'No code was sent to that phone');
+    return ok({ otp });
+  }),
+
+  control('POST', '/tokens', ({ standin, body }) => {
+    const { customerId } = jsonObject(body);
+    const customer = typeof customerId === 'number' ? standin.data.customer(customerId) : undefined;
+    if (!customer) throw fail(404, 'No such customer');
+    return ok({ token: standin.sessions.issue(customer.id), user: userRecord(customer) });
+  }),
+
+  control('POST', '/emit', async ({ hub, body }) => {
+    const { room, customerId, event, payload = null } = jsonObject(body);
+    if (typeof event !== 'string' || event === '') throw fail(400, 'event is required');
+    let target: string;
+    if (typeof room === 'string' && room !== '' && customerId === undefined) target = room;
+    else if (Number.isInteger(customerId) && room === undefined) target = `user:${customerId as number}`;
+    else throw fail(400, 'Give either room or customerId');
+    return ok({ room: target, sockets: await hub.emit(target, event, payload) });
+  }),
+
+  control('POST', '/clock', ({ standin, body }) => {
+    const { advanceMs } = jsonObject(body);
+    if (typeof advanceMs !== 'number' || !(advanceMs >= 0)) throw fail(400, 'advanceMs must be a number of at least 0');
+    standin.clock.advance(advanceMs);
+    return ok({ now: standin.clock.now() });
+  }),
+];
+
+/** Answers /__control/*: the control routes when `enabled`, else 404 for every path. */
+export function mountControl(app: FastifyInstance, standin: Standin, hub: SocketHub, enabled: boolean): void {
+  const table = new RouteTable<ControlContext>(enabled ? CONTROL_ROUTES : []);
+  app.all('/__control/*', async (req, reply) => {
+    const path = req.url.slice('/__control'.length);
+    const result = await dispatch(table, req.method, path, (base) => ({ ...base, standin, hub }), decodeBody(req));
+    return sendJson(reply, result);
+  });
+}

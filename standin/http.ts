@@ -1,0 +1,49 @@
+// Plumbing shared by the /api and /__control mounts: body decoding and
+// running a matched route.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, notFound, type Reply, type RequestContext, type RouteTable } from './router';
+
+export interface DecodedBody {
+  /** The JSON value, or null when there is no JSON body. */
+  json: unknown;
+  raw: Buffer | null;
+  invalid: boolean;
+}
+
+export function decodeBody(req: FastifyRequest): DecodedBody {
+  const raw = Buffer.isBuffer(req.body) && req.body.length > 0 ? req.body : null;
+  if (!raw) return { json: null, raw: null, invalid: false };
+  const type = req.headers['content-type'] ?? 'application/json';
+  if (!type.includes('json')) return { json: null, raw, invalid: false };
+  try {
+    return { json: JSON.parse(raw.toString('utf8')), raw, invalid: false };
+  } catch {
+    return { json: null, raw, invalid: true };
+  }
+}
+
+/** Runs the route that matches, or answers 404; a thrown HttpError becomes the reply. */
+export async function dispatch<C extends RequestContext>(
+  table: RouteTable<C>,
+  method: string,
+  pathWithQuery: string,
+  context: (base: Omit<RequestContext, 'standin'>) => C,
+  body: DecodedBody,
+): Promise<Reply> {
+  const [pathname = '/', search = ''] = pathWithQuery.split(/\?(.*)/s);
+  try {
+    const hit = table.match(method, pathname);
+    if (!hit) throw notFound();
+    if (body.invalid) throw new HttpError(400, { success: false, message: 'The request body is not valid JSON' });
+    return await hit.route.handle(
+      context({ params: hit.params, query: new URLSearchParams(search), body: body.json, raw: body.raw }),
+    );
+  } catch (e) {
+    if (e instanceof HttpError) return { status: e.status, body: e.body };
+    throw e;
+  }
+}
+
+export function sendJson(reply: FastifyReply, { status, body }: Reply): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
+}

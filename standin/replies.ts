@@ -1,0 +1,44 @@
+// Canned replies set through the control API: they answer a method and path
+// in place of the stand-in's own handler (and before its auth check).
+
+export interface CannedReply {
+  method: string;
+  /** Path below /api, with or without a query. */
+  path: string;
+  status: number;
+  body: unknown;
+  contentType: string;
+  delayMs: number;
+  /** Calls left to answer; Infinity for no limit. */
+  remaining: number;
+}
+
+export class CannedReplies {
+  private readonly rules = new Map<string, CannedReply>();
+
+  /** Sets the reply for its method and path, replacing an earlier one for the same pair. */
+  set(reply: CannedReply): void {
+    this.rules.set(key(reply.method, reply.path), reply);
+  }
+
+  /** The reply for a call, matched on the full path first, then on the path without its query; counts the use. */
+  take(method: string, pathWithQuery: string): CannedReply | undefined {
+    const bare = pathWithQuery.split('?', 1)[0] ?? pathWithQuery;
+    for (const k of [key(method, pathWithQuery), key(method, bare)]) {
+      const rule = this.rules.get(k);
+      if (!rule) continue;
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules.delete(k);
+      return rule;
+    }
+    return undefined;
+  }
+
+  clear(): void {
+    this.rules.clear();
+  }
+}
+
+function key(method: string, path: string): string {
+  return `${method.toUpperCase()} ${path}`;
+}

@@ -1,0 +1,61 @@
+// The stand-in backend: one HTTP server on 127.0.0.1 with the built app at "/",
+// the REST interface under /api, Socket.IO at /socket.io and, when asked for,
+// the control API under /__control.
+import Fastify from 'fastify';
+import { mountApi } from './api';
+import { mountControl } from './control';
+import { attachSockets } from './sockets';
+import { Standin } from './state';
+import { mountWeb } from './web';
+
+export interface StandinOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Mounts the control API under /__control. */
+  control?: boolean;
+  /** The simulated driver; on by default only without the control API. */
+  driver?: boolean;
+  /** Where the built app is; "dist" below the working directory by default. */
+  distDir?: string;
+  /** No server log lines (the one-time codes). */
+  quiet?: boolean;
+}
+
+export interface RunningStandin {
+  /** The server's address, e.g. "http://127.0.0.1:8080", without a final "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const { port = 0, host = '127.0.0.1', control = false, distDir = 'dist', quiet = false } = options;
+  const standin = new Standin({ quiet, driver: options.driver ?? !control });
+
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  // Bodies arrive raw and are decoded by the mounts, so that every call is
+  // logged, also one with an empty or broken body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  const hub = attachSockets(app.server, standin);
+  mountApi(app, standin);
+  mountControl(app, standin, hub, control);
+  await mountWeb(app, distDir);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the stand-in has no TCP address');
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  standin.url = `http://${shownHost}:${address.port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: standin.url,
+    close: () =>
+      (closing ??= (async () => {
+        await hub.close();
+        await app.close();
+      })()),
+  };
+}

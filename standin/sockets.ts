@@ -1,0 +1,85 @@
+// Live events: the Socket.IO server on the same HTTP server as the REST interface.
+// A socket may carry its customer's token in the handshake (`auth: { token }`);
+// rooms of a customer are joined only with that customer's token.
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { Caller } from './auth';
+import type { Standin } from './state';
+
+export interface SocketHub {
+  /** Sends an event to a room; resolves to the number of sockets in it. */
+  emit(room: string, event: string, payload: unknown): Promise<number>;
+  /** Drops the rooms joined with tokens that a reset forgot. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export const userRoom = (customerId: number): string => `user:${customerId}`;
+
+interface EventContext {
+  socket: Socket;
+  /** Resolved anew for every event, so a reset takes effect at once. */
+  caller: Caller;
+  standin: Standin;
+}
+
+type Ack = (reply: unknown) => void;
+
+/** Handlers of the events clients send, by event name. */
+const HANDLERS = new Map<string, (ctx: EventContext, payload: unknown, ack: Ack | undefined) => void>([
+  [
+    'join_user',
+    ({ socket, caller }, payload, ack) => {
+      const wanted = asId(isRecord(payload) ? payload.userId : undefined);
+      const joined = wanted !== null && wanted === caller.customerId;
+      if (joined) void socket.join(userRoom(wanted));
+      ack?.({ joined });
+    },
+  ],
+]);
+
+export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
+  const io = new Server(server, { path: '/socket.io', serveClient: false });
+
+  io.on('connection', (socket) => {
+    const token: unknown = isRecord(socket.handshake.auth) ? socket.handshake.auth.token : undefined;
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const caller = standin.socketCaller(token);
+      const payload = args.length > 0 && typeof args[0] !== 'function' ? args[0] : null;
+      standin.socketLog.add({ event, payload, auth: caller.auth, customerId: caller.customerId, at: standin.clock.now() });
+      const handler = HANDLERS.get(event);
+      const last = args[args.length - 1];
+      if (handler) handler({ socket, caller, standin }, payload, typeof last === 'function' ? (last as Ack) : undefined);
+    });
+  });
+
+  return {
+    async emit(room, event, payload) {
+      const sockets = await io.in(room).fetchSockets();
+      io.to(room).emit(event, payload);
+      return sockets.length;
+    },
+    reset() {
+      for (const socket of io.sockets.sockets.values()) {
+        for (const room of socket.rooms) if (room.startsWith('user:')) void socket.leave(room);
+      }
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.disconnectSockets(true);
+        io.engine.close();
+        resolve();
+      }),
+  };
+}
+
+/** An id sent as a number or as numeric text; null for anything else. */
+function asId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
