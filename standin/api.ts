@@ -6,10 +6,11 @@ import type { CannedReply } from './replies';
 import { RouteTable, type ApiContext, type ApiRoute } from './router';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
+import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
 import type { Standin } from './state';
 
-const API_ROUTES: ApiRoute[] = [...appRoutes, ...authRoutes, ...userRoutes];
+const API_ROUTES: ApiRoute[] = [...appRoutes, ...authRoutes, ...userRoutes, ...sosRoutes];
 
 export function mountApi(app: FastifyInstance, standin: Standin): void {
   const table = new RouteTable<ApiContext>(API_ROUTES);

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userRecord } from './data';
 import { decodeBody, dispatch, sendJson } from './http';
+import { sosControlRoutes } from './routes/sos';
 import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
 import type { SocketHub } from './sockets';
 import type { Standin } from './state';
@@ -89,6 +90,8 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
     standin.clock.advance(advanceMs);
     return ok({ now: standin.clock.now() });
   }),
+
+  ...sosControlRoutes,
 ];
 
 /** Answers /__control/*: the control routes when `enabled`, else 404 for every path. */

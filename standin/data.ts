@@ -36,9 +36,21 @@ export interface Settings {
   appVersion: AppVersionSettings;
 }
 
+/** An emergency alarm raised through POST /sos. */
+export interface SosAlarm {
+  id: number;
+  customerId: number;
+  lat: number | null;
+  lng: number | null;
+  bookingId: number | null;
+  message: string;
+  at: number;
+}
+
 export interface Data {
   settings: Settings;
   customers: Customer[];
+  sosAlarms: SosAlarm[];
 }
 
 export function seed(): Data {
@@ -65,6 +77,7 @@ export function seed(): Data {
         fcmToken: null,
       },
     ],
+    sosAlarms: [],
   };
 }
 

@@ -1,8 +1,42 @@
+// The home shell: the garage, the map screen and the profile menu in an
+// indexed stack above the black bottom bar.
+import type { ComponentType } from 'preact';
 import { useController } from '../../../../framework/app_root';
-import { HomeControllerKey } from '../../../keys';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { isRegistered, put } from '../../../../framework/locator';
+import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '../../../keys';
+import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
+import { DashboardView } from '../../dashboard/views/dashboard_view';
+import { GarageController } from '../../garage/controllers/garage_controller';
+import { GarageView } from '../../garage/views/garage_view';
+import { ProfileMenuController } from '../../profile_menu/controllers/profile_menu_controller';
+import { ProfileMenuView } from '../../profile_menu/views/profile_menu_view';
+import { CustomBottomBarView } from './custom_bottom_bar_view';
+import './home_view.css';
+
+/** The long-lived controllers of the booking and account side, created by the shell when missing. */
+function registerShellControllers(): void {
+  if (!isRegistered(DashboardControllerKey)) put(DashboardControllerKey, new DashboardController(), { permanent: true });
+  if (!isRegistered(GarageControllerKey)) put(GarageControllerKey, new GarageController(), { permanent: true });
+  if (!isRegistered(ProfileMenuControllerKey)) put(ProfileMenuControllerKey, new ProfileMenuController(), { permanent: true });
+}
+
+/** The stack's pages by tab index: 0 garage, 1 map screen, 2 profile menu. */
+const PAGES: readonly ComponentType[] = [GarageView, DashboardView, ProfileMenuView];
 
 export function HomeView() {
-  useController(HomeControllerKey);
-  return <PlaceholderPage title="Home" />;
+  registerShellControllers();
+  const controller = useController(HomeControllerKey);
+  const currentTab = controller.currentTab.value;
+  return (
+    <div class="home">
+      <main class="home__body">
+        {PAGES.map((Page, index) => (
+          <div key={index} class="home__page" hidden={index !== currentTab}>
+            <Page />
+          </div>
+        ))}
+      </main>
+      <CustomBottomBarView />
+    </div>
+  );
 }

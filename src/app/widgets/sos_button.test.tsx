@@ -1,0 +1,155 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoot } from '../../framework/app_root';
+import { put } from '../../framework/locator';
+import { currentBanner, overlays } from '../../framework/overlays';
+import { createFakeLocation, setLocationService, type Position } from '../../platform/location';
+import type { ApiProvider, ApiResult } from '../data/providers/api_provider';
+import { ApiProviderKey } from '../keys';
+import { SosButton, type SosButtonProps } from './sos_button';
+
+const reply = (status: number | null, body: unknown = null): ApiResult => ({
+  status,
+  statusText: '',
+  headers: {},
+  body,
+  bodyText: body === null ? '' : JSON.stringify(body),
+});
+
+const at = (latitude: number, longitude: number): Position => ({
+  latitude,
+  longitude,
+  accuracy: 5,
+  heading: null,
+  speed: null,
+  timestamp: 0,
+});
+
+let post: ReturnType<typeof vi.fn<(path: string, body: object) => Promise<ApiResult>>>;
+let vibrate: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  post = vi.fn(async () => reply(200, { success: true, message: 'SOS alert sent' }));
+  put(ApiProviderKey, { post } as unknown as ApiProvider);
+  vibrate = vi.fn(() => true);
+  Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  setLocationService(createFakeLocation({ position: null }));
+});
+
+afterEach(() => {
+  setLocationService(undefined);
+});
+
+function place(props: SosButtonProps = {}) {
+  render(
+    <>
+      <AppRoot />
+      <SosButton {...props} />
+    </>,
+  );
+  return screen.getByRole('button', { name: 'SOS' });
+}
+
+function press(core: HTMLElement): void {
+  fireEvent.pointerDown(core, { pointerId: 1, button: 0 });
+  fireEvent.pointerUp(core, { pointerId: 1, button: 0 });
+}
+
+async function confirm(): Promise<void> {
+  (await screen.findByText('🆘 YES, SEND SOS')).click();
+  await waitFor(() => expect(post).toHaveBeenCalled());
+}
+
+describe('SosButton press and confirmation', () => {
+  it('shrinks while pressed; a touch that slides off springs back without asking', () => {
+    const core = place();
+    const button = core.parentElement as HTMLElement;
+    fireEvent.pointerDown(core, { pointerId: 1, button: 0 });
+    expect(button.classList.contains('sos--pressed')).toBe(true);
+    fireEvent.pointerMove(core, { pointerId: 1, clientX: 200, clientY: 200 });
+    expect(button.classList.contains('sos--pressed')).toBe(false);
+    fireEvent.pointerUp(core, { pointerId: 1, button: 0 });
+    expect(overlays.value).toHaveLength(0);
+  });
+
+  it('asks first; a tap outside does not close the question, and Cancel sends nothing and does not vibrate', async () => {
+    press(place({ bookingId: 7, lat: 1, lng: 2 }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Trigger SOS?' });
+    expect(dialog.textContent).toContain(
+      'This will immediately alert our admin team and send your location. Only use in a genuine emergency.',
+    );
+    expect(dialog.textContent).toContain('Do you want to proceed?');
+    fireEvent.click(dialog.parentElement as HTMLElement);
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+
+    screen.getByText('Cancel').click();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(post).not.toHaveBeenCalled();
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(currentBanner.value).toBeNull();
+  });
+});
+
+describe('SosButton alert body', () => {
+  it.each<[string, SosButtonProps, Position | null, object]>([
+    ['the device position when it can be read', { bookingId: 7, lat: 1.5, lng: 2.5 }, at(12.97, 77.59), { lat: 12.97, lng: 77.59, booking_id: 7 }],
+    ['the given point when the device has none', { bookingId: 7, lat: 1.5, lng: 2.5 }, null, { lat: 1.5, lng: 2.5, booking_id: 7 }],
+    ['nulls without inputs or a device position', {}, null, { lat: null, lng: null, booking_id: null }],
+  ])('sends %s, keys in order', async (_, props, position, expected) => {
+    setLocationService(createFakeLocation({ position }));
+    press(place(props));
+    await confirm();
+    const [path, body] = post.mock.calls[0] ?? [];
+    expect(path).toBe('/sos');
+    expect(JSON.stringify(body)).toBe(JSON.stringify({ ...expected, message: 'EMERGENCY! Immediate help required!' }));
+  });
+
+  it('shows a spinner while the request runs', async () => {
+    let answer: (r: ApiResult) => void = () => {};
+    post.mockImplementation(() => new Promise<ApiResult>((resolve) => (answer = resolve)));
+    const core = place();
+    press(core);
+    await confirm();
+    expect(core.getAttribute('aria-busy')).toBe('true');
+    expect(core.textContent).toBe('');
+    answer(reply(200));
+    await waitFor(() => expect(core.getAttribute('aria-busy')).toBe('false'));
+    expect(core.textContent).toBe('SOS');
+  });
+});
+
+describe('SosButton reply', () => {
+  const networkError = {
+    title: 'Network Error',
+    message: 'Could not reach server. Please call emergency services directly.',
+    durationMs: 5000,
+  };
+  it.each<[string, ApiResult, object | null, number]>([
+    ['no status: network error', reply(null), networkError, 1],
+    ['2xx: success dialog and a second impact', reply(201, { success: true }), null, 2],
+    ['refused with a message', reply(403, { message: 'Booking not found' }), { title: 'Error', message: 'Booking not found', durationMs: 3000 }, 1],
+    ['refused without a body', reply(500), { title: 'Error', message: 'Failed to trigger SOS', durationMs: 3000 }, 1],
+    ['refused with a null message', reply(500, { message: null }), { title: 'Error', message: 'Failed to trigger SOS', durationMs: 3000 }, 1],
+    ['refused with a message that is not text', reply(500, { message: 5 }), networkError, 1],
+  ])('%s', async (_, answer, banner, impacts) => {
+    post.mockResolvedValue(answer);
+    const core = place();
+    press(core);
+    await confirm();
+    await waitFor(() => expect(core.getAttribute('aria-busy')).toBe('false'));
+    expect(vibrate).toHaveBeenCalledTimes(impacts);
+    if (banner) {
+      expect(currentBanner.value).toMatchObject({ ...banner, position: 'top', color: '#fff' });
+      expect(screen.queryByText('SOS Alert Sent!')).toBeNull();
+    } else {
+      expect(currentBanner.value).toBeNull();
+      const dialog = screen.getByRole('alertdialog', { name: 'SOS Alert Sent!' });
+      expect(dialog.textContent).toContain(
+        'Our admin team has been alerted and your location has been shared. Help is on the way!',
+      );
+      fireEvent.click(dialog.parentElement as HTMLElement);
+      screen.getByText('OK').click();
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    }
+  });
+});

@@ -1,0 +1,237 @@
+// The round, pulsing red SOS button: after a confirmation it raises an
+// emergency alert with the backend, carrying the device's position when it can
+// be read quickly and the point the placing screen gave otherwise.
+import { signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { find } from '../../framework/locator';
+import { showBanner, showCustomDialog } from '../../framework/overlays';
+import { locationService } from '../../platform/location';
+import { isOk, type ApiResult } from '../data/providers/api_provider';
+import { ApiProviderKey } from '../keys';
+import './sos_button.css';
+
+export interface SosButtonProps {
+  /** The booking the alert refers to. */
+  bookingId?: number | null;
+  /** Latitude sent when the device's position cannot be read, in degrees. */
+  lat?: number | null;
+  /** Longitude sent when the device's position cannot be read, in degrees. */
+  lng?: number | null;
+}
+
+export interface SosAlertBody {
+  lat: number | null;
+  lng: number | null;
+  booking_id: number | null;
+  message: string;
+}
+
+const ALERT_MESSAGE = 'EMERGENCY! Immediate help required!';
+const POSITION_TIME_LIMIT_MS = 3000;
+const HEAVY_IMPACT_MS = 40;
+const RED = '#dc2626';
+
+type Point = { lat: number; lng: number };
+
+/**
+ * The device's current position, or null when it cannot be read within the
+ * time limit. The browser's own timeout does not run while a permission prompt
+ * is open, so the limit is enforced here too.
+ */
+async function readDevicePoint(): Promise<Point | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const position = locationService().getCurrentPosition({ highAccuracy: true, timeLimitMs: POSITION_TIME_LIMIT_MS });
+    const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), POSITION_TIME_LIMIT_MS)));
+    const p = await Promise.race([position, limit]);
+    return p ? { lat: p.latitude, lng: p.longitude } : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function heavyImpact(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(HEAVY_IMPACT_MS);
+}
+
+function networkErrorBanner(): void {
+  showBanner('Network Error', 'Could not reach server. Please call emergency services directly.', {
+    position: 'top',
+    durationMs: 5000,
+    background: RED,
+    color: '#fff',
+  });
+}
+
+/** The reply's `message` for a refused alert; throws when the body cannot carry one. */
+function failureMessage(reply: ApiResult): string {
+  const { body } = reply;
+  if (body === null || body === undefined) return 'Failed to trigger SOS';
+  if (typeof body !== 'object' || Array.isArray(body)) throw new Error('The reply body is not an object');
+  const message = (body as Record<string, unknown>).message;
+  if (message === null || message === undefined) return 'Failed to trigger SOS';
+  if (typeof message !== 'string') throw new Error('The reply message is not text');
+  return message;
+}
+
+function confirmSos(): Promise<boolean | undefined> {
+  return showCustomDialog<boolean>(
+    (close) => (
+      <div class="vm-dialog sos-dialog" role="alertdialog" aria-modal="true" aria-labelledby="sos-confirm-title" aria-describedby="sos-confirm-text">
+        <div class="sos-dialog__head">
+          <span class="sos-dialog__tile" aria-hidden="true">
+            🆘
+          </span>
+          <h2 id="sos-confirm-title" class="vm-dialog__title sos-dialog__title">
+            Trigger SOS?
+          </h2>
+        </div>
+        <div id="sos-confirm-text" class="vm-dialog__body">
+          <p class="sos-dialog__text">
+            This will immediately alert our admin team and send your location. Only use in a genuine emergency.
+          </p>
+          <p class="sos-dialog__text">Do you want to proceed?</p>
+        </div>
+        <div class="vm-dialog__actions">
+          <button type="button" class="vm-dialog__button sos-dialog__cancel" onClick={() => close(false)}>
+            Cancel
+          </button>
+          <button type="button" class="vm-dialog__button sos-dialog__send" onClick={() => close(true)}>
+            🆘 YES, SEND SOS
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+function showSuccessDialog(): Promise<unknown> {
+  return showCustomDialog(
+    (close) => (
+      <div class="sos-success" role="alertdialog" aria-modal="true" aria-labelledby="sos-success-title" aria-describedby="sos-success-text">
+        <div class="sos-success__badge" aria-hidden="true">
+          🆘
+        </div>
+        <h2 id="sos-success-title" class="sos-success__title">
+          SOS Alert Sent!
+        </h2>
+        <p id="sos-success-text" class="sos-success__text">
+          Our admin team has been alerted and your location has been shared. Help is on the way!
+        </p>
+        <button type="button" class="sos-success__ok" onClick={() => close()}>
+          OK
+        </button>
+      </div>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+/** One placed button: its press, its sending state and the inputs it was last given. */
+class SosButtonState {
+  /** An alert request is running: the core shows a spinner. */
+  readonly isSending = signal(false);
+  /** A finger is down on the core: the button is shrunk. */
+  readonly pressed = signal(false);
+  private inputs: SosButtonProps = {};
+  private pointerId: number | null = null;
+
+  /** The placing screen's latest inputs; the next alert uses them. */
+  setInputs(props: SosButtonProps): void {
+    this.inputs = props;
+  }
+
+  async triggerSOS(): Promise<void> {
+    if ((await confirmSos()) !== true) return;
+    this.isSending.value = true;
+    heavyImpact();
+    try {
+      const api = find(ApiProviderKey);
+      const device = await readDevicePoint();
+      const { bookingId, lat, lng } = this.inputs;
+      const body: SosAlertBody = {
+        lat: device ? device.lat : (lat ?? null),
+        lng: device ? device.lng : (lng ?? null),
+        booking_id: bookingId ?? null,
+        message: ALERT_MESSAGE,
+      };
+      const reply = await api.post('/sos', body);
+      if (reply.status === null) {
+        networkErrorBanner();
+      } else if (isOk(reply)) {
+        heavyImpact();
+        void showSuccessDialog();
+      } else {
+        showBanner('Error', failureMessage(reply), { position: 'top', durationMs: 3000, background: RED, color: '#fff' });
+      }
+    } catch {
+      networkErrorBanner();
+    } finally {
+      this.isSending.value = false;
+    }
+  }
+
+  readonly onPointerDown = (event: PointerEvent): void => {
+    if (this.pointerId !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    this.pointerId = event.pointerId;
+    this.pressed.value = true;
+  };
+
+  readonly onPointerMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    // A touch stays with its element until lifted, so sliding off is measured here.
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const dx = event.clientX - (box.left + box.width / 2);
+    const dy = event.clientY - (box.top + box.height / 2);
+    if (Math.hypot(dx, dy) > box.width / 2) this.release(false);
+  };
+
+  readonly onPointerUp = (event: PointerEvent): void => {
+    if (event.pointerId === this.pointerId) this.release(true);
+  };
+
+  readonly onPointerCancel = (event: PointerEvent): void => {
+    if (event.pointerId === this.pointerId) this.release(false);
+  };
+
+  /** Keyboard and assistive technology press the button without a pointer. */
+  readonly onClick = (event: MouseEvent): void => {
+    if (event.detail === 0) void this.triggerSOS();
+  };
+
+  private release(trigger: boolean): void {
+    this.pointerId = null;
+    this.pressed.value = false;
+    if (trigger) void this.triggerSOS();
+  }
+}
+
+export function SosButton(props: SosButtonProps) {
+  const [state] = useState(() => new SosButtonState());
+  state.setInputs(props);
+  const sending = state.isSending.value;
+  return (
+    <div class={state.pressed.value ? 'sos sos--pressed' : 'sos'}>
+      <span class="sos__halo sos__halo--outer" aria-hidden="true" />
+      <span class="sos__halo sos__halo--inner" aria-hidden="true" />
+      <button
+        type="button"
+        class="sos__core"
+        aria-label="SOS"
+        aria-busy={sending}
+        onPointerDown={state.onPointerDown}
+        onPointerMove={state.onPointerMove}
+        onPointerUp={state.onPointerUp}
+        onPointerCancel={state.onPointerCancel}
+        onPointerLeave={state.onPointerCancel}
+        onClick={state.onClick}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        {sending ? <span class="sos__spinner" /> : <span class="sos__label">SOS</span>}
+      </button>
+    </div>
+  );
+}
