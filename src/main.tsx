@@ -6,6 +6,9 @@ import { ApiProvider } from './app/data/providers/api_provider';
 import { AuthService } from './app/data/services/auth_service';
 import { ChatAlertService } from './app/data/services/chat_alert_service';
 import { NotificationService } from './app/data/services/notification_service';
+import { settings } from './app/settings';
+import { appPreferences } from './platform/preferences';
+import { createPushMessaging } from './platform/push/create_push_messaging';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey, NotificationServiceKey } from './app/keys';
 import { MyApp } from './app/my_app';
 import { AppPages } from './app/routes/app_pages';
@@ -15,13 +18,19 @@ async function main(): Promise<void> {
   // The stored sign-in comes first: everything after it reads the token.
   const auth = await new AuthService().init();
   put(AuthServiceKey, auth, { permanent: true });
-  put(ApiProviderKey, new ApiProvider(), { permanent: true });
+  const api = put(ApiProviderKey, new ApiProvider(), { permanent: true });
   try {
     put(ChatAlertServiceKey, new ChatAlertService(), { permanent: true });
   } catch (error) {
     console.error(`ChatAlertService socket error: ${String(error)}`);
   }
-  put(NotificationServiceKey, await new NotificationService().init(), { permanent: true });
+  const messaging = createPushMessaging(settings.push, {
+    serverUrl: api.serverHostUrl,
+    bearerToken: auth.token,
+    preferences: appPreferences(),
+    firebase: settings.firebase,
+  });
+  put(NotificationServiceKey, await new NotificationService(messaging).init(), { permanent: true });
 
   document.title = 'Velmora';
   setRoutes(AppPages);

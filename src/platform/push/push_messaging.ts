@@ -32,3 +32,52 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
+
+/** Reads a message as it crosses a wire (socket event, worker message, URL); null when it is none. */
+export function readPushMessage(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const data: Record<string, string> = {};
+  const rawData = record.data;
+  if (typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData)) {
+    for (const [k, v] of Object.entries(rawData)) if (typeof v === 'string') data[k] = v;
+  }
+  const rawNotification = record.notification;
+  let notification: PushNotification | null = null;
+  if (typeof rawNotification === 'object' && rawNotification !== null && !Array.isArray(rawNotification)) {
+    const { title, body } = rawNotification as Record<string, unknown>;
+    notification = { title: typeof title === 'string' ? title : null, body: typeof body === 'string' ? body : null };
+  }
+  const messageId = typeof record.messageId === 'string' ? record.messageId : undefined;
+  return { messageId, notification, data };
+}
+
+/** No push at all: no token, no messages, permission refused. */
+export function createOffPushMessaging(): PushMessaging {
+  const none = () => () => {};
+  return {
+    initializeApp: async () => {},
+    registerBackgroundHandler: () => {},
+    setForegroundPresentationOptions: async () => {},
+    onMessage: none,
+    onMessageOpenedApp: none,
+    getInitialMessage: async () => null,
+    requestPermission: async () => 'denied',
+    getToken: async () => null,
+    onTokenRefresh: none,
+  };
+}
+
+/** A set of listeners that can be told of an event; each `add` returns its removal. */
+export class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): () => void {
+    this.set.add(listener);
+    return () => void this.set.delete(listener);
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.set]) listener(value);
+  }
+}

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
-import { find, isPrepared, remove } from '../../../../framework/locator';
+import { find, isPrepared, remove, type Key } from '../../../../framework/locator';
 import { back, currentRoute, offAllNamed, setRoutes } from '../../../../framework/navigator';
 import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '../../../keys';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
@@ -11,7 +11,7 @@ import { HomeBinding } from '../bindings/home_binding';
 import { notchedBarPath } from './custom_bottom_bar_view';
 import { HomeView } from './home_view';
 
-const SHELL_KEYS = [DashboardControllerKey, GarageControllerKey, ProfileMenuControllerKey] as const;
+const SHELL_KEYS: readonly Key<unknown>[] = [DashboardControllerKey, GarageControllerKey, ProfileMenuControllerKey];
 
 async function openShell(): Promise<void> {
   void offAllNamed('/home');

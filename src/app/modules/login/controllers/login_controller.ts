@@ -1,11 +1,109 @@
+// Sign-in by phone number: checks the number, asks the backend to send a
+// one-time code and opens code entry; opens the legal pages.
+import { signal, type Signal } from '@preact/signals';
 import { Controller } from '../../../../framework/controller';
-import { currentArguments } from '../../../../framework/navigator';
+import { find, isRegistered, remove } from '../../../../framework/locator';
+import { toNamed } from '../../../../framework/navigator';
+import { showBanner } from '../../../../framework/overlays';
+import { launchUrl } from '../../../../platform/link_launcher';
+import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
+import { isJsonObject, textOf } from '../../../data/readers';
+import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
+
+export const PHONE_DIGITS = 10;
+
+const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export class LoginController extends Controller {
-  /** The arguments of the opening that created this controller. */
-  arguments: unknown;
+  /** The text of the number field; each controller starts with an empty one. */
+  readonly phoneController: Signal<string> = signal('');
+  readonly isLoading = signal(false);
+  readonly dialCode = signal('+91');
+  readonly api: ApiProvider = find(ApiProviderKey);
 
-  override onInit(): void {
-    this.arguments = currentArguments();
+  /** The number field's new text: only its digits are kept, at most 10. Returns what was kept. */
+  onPhoneTyped(text: string): string {
+    const kept = text.replace(/[^0-9]/g, '').slice(0, PHONE_DIGITS);
+    this.phoneController.value = kept;
+    return kept;
+  }
+
+  onCountryChange(dialCode: string): void {
+    this.dialCode.value = dialCode;
+  }
+
+  async sendOtp(): Promise<void> {
+    if (this.isLoading.value) return;
+    const digits = this.phoneController.value.trim().replace(/[^0-9]/g, '');
+    if (digits.length !== PHONE_DIGITS) {
+      showBanner('Invalid Number', 'Please enter a valid 10-digit mobile number', errorBanner);
+      return;
+    }
+    this.isLoading.value = true;
+    const phone = this.dialCode.value + digits;
+    try {
+      const token = await this.deviceToken();
+      const result = await this.api.sendOtp(phone, token);
+      this.isLoading.value = false;
+      console.log(`[LOGIN] Response: ${result.status ?? 'none'} ${result.statusText} ${result.bodyText}`);
+      if (isOk(result)) {
+        if (isRegistered(OtpControllerKey)) remove(OtpControllerKey);
+        void toNamed('/otp', { phone });
+      } else {
+        showBanner('Error', this.refusalMessage(result), errorBanner);
+      }
+    } catch (error) {
+      this.isLoading.value = false;
+      showBanner('Error', `Could not send OTP: ${errorText(error)}`, errorBanner);
+    }
+  }
+
+  openTermsOfService(): Promise<void> {
+    return this.openLegalPage('terms_url', '/legal/terms', 'Terms of Service');
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return this.openLegalPage('privacy_policy_url', '/legal/privacy', 'Privacy Policy');
+  }
+
+  /** The push token, or null when the push platform cannot give one. */
+  private async deviceToken(): Promise<string | null> {
+    try {
+      return await find(NotificationServiceKey).getDeviceToken();
+    } catch (error) {
+      console.log(`[FCM] Token retrieval note: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private refusalMessage(result: ApiResult): string {
+    if (isJsonObject(result.body)) return textOf(result.body.message) ?? 'Failed to send OTP';
+    if (result.statusText !== '') {
+      return `Server connection error (${result.status ?? 'offline'}): ${result.statusText}`;
+    }
+    return `Cannot reach server at ${this.api.baseUrl}. Check connection.`;
+  }
+
+  private async openLegalPage(key: string, fallbackPath: string, title: string): Promise<void> {
+    try {
+      const result = await this.api.getLegalConfig();
+      let link: string | undefined;
+      if (isOk(result) && result.body !== null && result.body !== undefined) {
+        const config: unknown = typeof result.body === 'string' ? JSON.parse(result.body) : result.body;
+        if (!isJsonObject(config)) throw new Error('the legal configuration is not a JSON object');
+        link = textOf(config[key]);
+      }
+      if (!link) link = this.api.serverHostUrl + fallbackPath;
+      const url = new URL(link);
+      // Links from the backend open only when they are web pages.
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not a web link: ${url.protocol}`);
+      launchUrl(url, 'inAppWebView');
+    } catch (error) {
+      console.log(`Error opening ${title}: ${errorText(error)}`);
+    }
   }
 }

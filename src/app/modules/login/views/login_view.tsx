@@ -1,8 +1,121 @@
+import { useEffect, useState } from 'preact/hooks';
+import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useController } from '../../../../framework/app_root';
 import { LoginControllerKey } from '../../../keys';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { CountryPicker } from '../../../widgets/country_picker';
+import { Icon } from '../../../widgets/icon';
+import type { LoginController } from '../controllers/login_controller';
+import logoUrl from '../../../../assets/images/logo.svg';
+import './login_view.css';
+
+const COMPACT_BELOW = 720;
+
+function isTextEntry(element: Element | null): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+/**
+ * Whether the window is shorter than 720 px. A height change while a field has
+ * the focus is the on-screen keyboard, not a smaller screen: it is ignored.
+ */
+function useCompactLayout(): boolean {
+  const [compact, setCompact] = useState(() => window.innerHeight < COMPACT_BELOW);
+  useEffect(() => {
+    let width = window.innerWidth;
+    const onResize = (): void => {
+      const widthChanged = window.innerWidth !== width;
+      width = window.innerWidth;
+      if (!widthChanged && isTextEntry(document.activeElement)) return;
+      setCompact(window.innerHeight < COMPACT_BELOW);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return compact;
+}
+
+/** One line, phone keyboard, digits only (typed or pasted), at most 10. */
+function NumberField({ c }: { c: LoginController }) {
+  return (
+    <input
+      id="login-phone"
+      class="login__number"
+      type="tel"
+      inputMode="tel"
+      autocomplete="tel-national"
+      placeholder="00000 00000"
+      value={c.phoneController.value}
+      onInput={(event) => {
+        const input = event.currentTarget;
+        const kept = c.onPhoneTyped(input.value);
+        if (input.value !== kept) input.value = kept;
+      }}
+    />
+  );
+}
 
 export function LoginView() {
-  useController(LoginControllerKey);
-  return <PlaceholderPage title="Sign in" dark />;
+  const c = useController(LoginControllerKey);
+  const compact = useCompactLayout();
+  const loading = c.isLoading.value;
+
+  return (
+    <main class={compact ? 'login login--compact' : 'login'} aria-label="Sign in">
+      <div class="login__circle login__circle--green" aria-hidden="true" />
+      <div class="login__circle login__circle--white" aria-hidden="true" />
+      <header class="login__header">
+        <div class="login__logo">
+          <img src={logoUrl} alt="Velmora" width={110} height={110} />
+        </div>
+        <h1 class="login__title">Welcome Back</h1>
+        <p class="login__subtitle">Sign in to continue to Velmora</p>
+      </header>
+      <section class="login__sheet">
+        <div class="login__grab" aria-hidden="true" />
+        <h2 class="login__heading">Login with Phone</h2>
+        <p class="login__hint">Enter your mobile number to receive a verification code</p>
+        <label class="login__label" for="login-phone">
+          Mobile Number
+        </label>
+        <div class="login__phone">
+          <CountryPicker
+            onChanged={(country) => {
+              if (country.dialCode) c.onCountryChange(country.dialCode);
+            }}
+          />
+          <span class="login__divider" aria-hidden="true" />
+          <NumberField c={c} />
+        </div>
+        <button
+          type="button"
+          class={loading ? 'login__send login__send--busy' : 'login__send'}
+          aria-disabled={loading}
+          aria-busy={loading}
+          onClick={() => {
+            if (!loading) void c.sendOtp();
+          }}
+        >
+          {loading ? (
+            <span class="login__spinner" role="progressbar" aria-label="Sending" />
+          ) : (
+            <>
+              <span>Send OTP</span>
+              <Icon svg={arrowIcon} size={22} />
+            </>
+          )}
+        </button>
+        <p class="login__legal">
+          By continuing, you agree to our
+          <br />
+          <button type="button" class="login__link" onClick={() => void c.openTermsOfService()}>
+            Terms of Service
+          </button>
+          {' & '}
+          <button type="button" class="login__link" onClick={() => void c.openPrivacyPolicy()}>
+            Privacy Policy
+          </button>
+        </p>
+      </section>
+    </main>
+  );
 }

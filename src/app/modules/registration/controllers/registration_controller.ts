@@ -1,11 +1,89 @@
+// Profile completion for a verified number without an account: title, name,
+// the verified phone and an optional e-mail; creates the account and signs in.
+import { signal, type Signal } from '@preact/signals';
 import { Controller } from '../../../../framework/controller';
-import { currentArguments } from '../../../../framework/navigator';
+import { find } from '../../../../framework/locator';
+import { currentArguments, offAllNamed } from '../../../../framework/navigator';
+import { showBanner } from '../../../../framework/overlays';
+import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
+import type { AuthService, UserRecord } from '../../../data/services/auth_service';
+import { isJsonObject, textOf } from '../../../data/readers';
+import { ApiProviderKey, AuthServiceKey } from '../../../keys';
+
+/** The body of "/auth/register": every key always present, in this order. */
+export interface RegistrationBody {
+  prefix: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  role: 'user';
+}
 
 export class RegistrationController extends Controller {
-  /** The arguments of the opening that created this controller. */
-  arguments: unknown;
+  readonly prefixes: readonly string[] = ['Mr', 'Mrs', 'Miss'];
+  readonly selectedPrefix = signal('Mr');
+  readonly nameController: Signal<string> = signal('');
+  readonly emailController: Signal<string> = signal('');
+  readonly phoneController: Signal<string> = signal('');
+  readonly passwordController: Signal<string> = signal('');
+  readonly confirmPasswordController: Signal<string> = signal('');
+  readonly useEmailLogin = signal(false);
+  readonly isLoading = signal(false);
+  readonly api: ApiProvider = find(ApiProviderKey);
+  readonly auth: AuthService = find(AuthServiceKey);
 
   override onInit(): void {
-    this.arguments = currentArguments();
+    this.applyPhoneArgument(currentArguments());
+  }
+
+  /** The route argument `phone`, when present, becomes the text of `phoneController`. */
+  applyPhoneArgument(args: unknown): void {
+    const phone = isJsonObject(args) ? textOf(args.phone) : undefined;
+    if (phone !== undefined && this.phoneController.peek() !== phone) this.phoneController.value = phone;
+  }
+
+  /** The registration body from the form as it is now. */
+  registrationBody(): RegistrationBody {
+    return {
+      prefix: this.selectedPrefix.value,
+      name: this.nameController.value.trim(),
+      phone: this.phoneController.value.trim(),
+      email: this.useEmailLogin.value ? this.emailController.value.trim() : null,
+      role: 'user',
+    };
+  }
+
+  async register(): Promise<void> {
+    // The button is inert from the first tap until the reply.
+    if (this.isLoading.value || this.isClosed) return;
+    if (this.nameController.value.trim() === '') {
+      this._showError('Please enter your full name');
+      return;
+    }
+    this.isLoading.value = true;
+    let result: ApiResult;
+    try {
+      result = await this.api.register(this.registrationBody());
+    } catch {
+      result = { status: null, statusText: '', headers: {}, body: null, bodyText: '' };
+    }
+    if (this.isClosed) return;
+    this.isLoading.value = false;
+    const reply = isJsonObject(result.body) ? result.body : undefined;
+    if (isOk(result)) {
+      if (typeof reply?.token === 'string' && isJsonObject(reply.user)) {
+        this.auth.setAuth(reply.token, reply.user as UserRecord);
+        void offAllNamed('/home');
+      } else {
+        // Created, but nothing to sign in with.
+        this._showError('Registration failed');
+      }
+      return;
+    }
+    this._showError(textOf(reply?.message) ?? 'Registration failed');
+  }
+
+  _showError(message: string): void {
+    showBanner('Error', message, { position: 'top', durationMs: 3000, background: '#FFEBEE', color: '#B71C1C' });
   }
 }

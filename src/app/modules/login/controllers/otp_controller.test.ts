@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { find, lazyPut, put, remove } from '../../../../framework/locator';
+import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
+import { currentBanner } from '../../../../framework/overlays';
+import { createMemoryPreferences } from '../../../../platform/preferences';
+import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import { AuthService } from '../../../data/services/auth_service';
+import type { NotificationService } from '../../../data/services/notification_service';
+import { ApiProviderKey, AuthServiceKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
+import { OtpController } from './otp_controller';
+
+const PHONE = '+919876543210';
+
+function reply(status: number | null, body: unknown = null, statusText = ''): ApiResult {
+  return { status, statusText, headers: {}, body, bodyText: body === null ? '' : JSON.stringify(body) };
+}
+
+/** A reply the test hands over when it chooses. */
+function deferred(): { promise: Promise<ApiResult>; resolve: (r: ApiResult) => void } {
+  let resolve!: (r: ApiResult) => void;
+  const promise = new Promise<ApiResult>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function openCodeScreen(verify: (code: string) => Promise<ApiResult>, send = async () => reply(200, { success: true })) {
+  const api = { verifyOtp: vi.fn((_phone: string, code: string) => verify(code)), sendOtp: vi.fn(send) };
+  const auth = new AuthService(createMemoryPreferences());
+  put(ApiProviderKey, api as unknown as ApiProvider);
+  put(AuthServiceKey, auth);
+  put(NotificationServiceKey, { getDeviceToken: async () => 'device-token', uploadToken: async () => {} } as unknown as NotificationService);
+  const page = { page: () => null };
+  setRoutes(['/otp', '/home', '/registration'].map((path) => ({ path, load: () => page })));
+  void toNamed('/otp', { phone: PHONE });
+  lazyPut(OtpControllerKey, () => new OtpController(), { fenix: true });
+  const c = find(OtpControllerKey);
+  const enter = (code: string) => [...code].forEach((digit, i) => c.onOtpDigitEntered(digit, i));
+  return { api, auth, c, enter };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  // Never the token or the reply body.
+  expect(log.mock.calls.flat().join(' ')).not.toMatch(/secret-token|device-token|"user"/);
+  log.mockRestore();
+});
+
+describe('code verification', () => {
+  const signedIn = { route: '/home', token: 'secret-token' };
+  const newNumber = { route: '/registration', banner: ['Welcome!', 'Please complete your profile to finish registration.'] };
+  const failed = (message: string) => ({ route: '/otp', banner: ['Verification Failed', message] });
+
+  it.each<[string, ApiResult, { route: string; token?: string; banner?: string[] }]>([
+    ['signed in', reply(200, { token: 'secret-token', user: { id: 7 } }), signedIn],
+    ['token wins over register', reply(201, { token: 'secret-token', user: { id: 7 }, register: true }), signedIn],
+    ['404, even with a message', reply(404, { message: 'No such user' }), newNumber],
+    ['register true without token', reply(200, { register: true, message: 'Verified' }), newNumber],
+    ['refusal with message', reply(400, { message: 'Invalid OTP' }), failed('Invalid OTP')],
+    ['refusal without message', reply(400, 'Bad Request'), failed('Invalid OTP. Please check and try again.')],
+    ['success without token', reply(200, { message: null }), failed('Invalid OTP. Please check and try again.')],
+    ['no connection', reply(null, null, 'Failed to fetch'), failed('Invalid OTP. Please check and try again.')],
+    ['token that is not text', reply(200, { token: 5, user: {} }), failed('Verification failed: the token is not a text')],
+  ])('%s', async (_, result, expected) => {
+    const { c, auth, api } = openCodeScreen(async () => result);
+    c.onOtpDigitEntered('1', 0);
+    c.onOtpDigitEntered('2', 1);
+    c.onOtpDigitEntered('3', 2);
+    c.onOtpDigitEntered('4', 3);
+    await settle();
+    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '1234');
+    expect(currentRoute.value).toBe(expected.route);
+    expect(auth.token.value).toBe(expected.token ?? null);
+    expect(c.isLoading.value).toBe(false);
+    if (expected.banner) expect([currentBanner.value?.title, currentBanner.value?.message]).toEqual(expected.banner);
+    if (expected.route === '/registration') expect(stack.value.at(-1)?.args).toEqual({ phone: PHONE });
+    if (expected.route === '/otp') {
+      expect(c.errorMessage.value).toBe(expected.banner?.[1]);
+      expect(c.code).toBe('');
+      expect([c.isOtpComplete.value, c.focusedIndex.value]).toEqual([false, 0]);
+    }
+  });
+
+  it('asks for the whole code before sending anything', async () => {
+    const { c, api, enter } = openCodeScreen(async () => reply(200));
+    enter('123');
+    await c.verifyOtp();
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+    expect(currentBanner.value).toMatchObject({ title: 'Incomplete Code', message: 'Please enter your 4-digit OTP' });
+  });
+
+  it('verifies a complete code once while its request runs', async () => {
+    const pending = deferred();
+    const { c, api, enter } = openCodeScreen(() => pending.promise);
+    enter('1234');
+    void c.verifyOtp();
+    c.onOtpDigitEntered('4', 3);
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    pending.resolve(reply(400, { message: 'Invalid OTP' }));
+    await settle();
+    expect(c.errorMessage.value).toBe('Invalid OTP');
+  });
+
+  it('ignores a reply that arrives after the code screen closed', async () => {
+    const pending = deferred();
+    const { c, auth, enter } = openCodeScreen(() => pending.promise);
+    enter('1234');
+    remove(OtpControllerKey);
+    pending.resolve(reply(200, { token: 'secret-token', user: { id: 7 } }));
+    await settle();
+    expect(c.isClosed).toBe(true);
+    expect(auth.token.value).toBeNull();
+    expect(currentRoute.value).toBe('/otp');
+    expect(currentBanner.value).toBeNull();
+  });
+});
+
+describe('resend countdown', () => {
+  it('offers a resend after 30 seconds, and each successful resend restarts the count', async () => {
+    vi.useFakeTimers();
+    const sent = [reply(500, { message: 'SMS gateway down' }), reply(200, { success: true })];
+    const { c, api } = openCodeScreen(async () => reply(400), async () => sent.shift()!);
+    expect(c.resendCountdown.value).toBe(30);
+    await c.resendOtp();
+    expect(api.sendOtp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([c.resendCountdown.value, c.resendProgress.value]).toEqual([1, 1 / 30]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([c.resendCountdown.value, c.resendProgress.value]).toEqual([0, 0]);
+
+    await c.resendOtp();
+    expect(api.sendOtp).toHaveBeenLastCalledWith(PHONE, 'device-token');
+    expect(currentBanner.value).toMatchObject({ title: 'Verification Failed', message: 'SMS gateway down' });
+    expect(c.resendCountdown.value).toBe(0);
+
+    await c.resendOtp();
+    expect(c.resendCountdown.value).toBe(30);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(currentBanner.value).toMatchObject({
+      title: 'OTP Sent',
+      message: `A new 4-digit verification code has been sent to ${PHONE}`,
+    });
+    expect(c.resendCountdown.value).toBe(26);
+  });
+
+  it('stops ticking when the screen closes', async () => {
+    vi.useFakeTimers();
+    const { c } = openCodeScreen(async () => reply(400));
+    await vi.advanceTimersByTimeAsync(3_000);
+    remove(OtpControllerKey);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(c.resendCountdown.value).toBe(27);
+  });
+});

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { AppRoot } from '../../../../framework/app_root';
+import { put } from '../../../../framework/locator';
+import { setRoutes, toNamed } from '../../../../framework/navigator';
+import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { NotificationService } from '../../../data/services/notification_service';
+import { ApiProviderKey, NotificationServiceKey } from '../../../keys';
+import { LoginBinding } from '../bindings/login_binding';
+import { LoginView } from './login_view';
+
+vi.mock('../../../widgets/country_flags', () => ({ flagUrl: () => '/flag.svg' }));
+
+describe('sign-in screen', () => {
+  it('takes digits only, a chosen dial code, and one request per tap while busy', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The picker's list loads when it opens: have it ready.
+    await import('../../../widgets/country_list');
+    let answer!: (r: ApiResult) => void;
+    const api = { sendOtp: vi.fn(() => new Promise<ApiResult>((r) => (answer = r))) };
+    put(ApiProviderKey, api as unknown as ApiProvider);
+    put(NotificationServiceKey, { getDeviceToken: async () => null } as unknown as NotificationService);
+    setRoutes([
+      { path: '/login', load: () => ({ page: () => <LoginView />, binding: LoginBinding }) },
+      { path: '/otp', load: () => ({ page: () => null }) },
+    ]);
+    void toNamed('/login');
+    render(<AppRoot />);
+
+    const field = (await screen.findByLabelText('Mobile Number')) as HTMLInputElement;
+    fireEvent.input(field, { target: { value: '(201) 555-0123 ext 9' } });
+    expect(field.value).toBe('2015550123');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Country: India +91' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select Country' });
+    fireEvent.input(screen.getByRole('searchbox', { name: 'Search country' }), { target: { value: 'united states' } });
+    const rows = await waitFor(() => {
+      const found = dialog.querySelectorAll('.country-dialog__row');
+      expect(found.length).toBeGreaterThan(0);
+      return [...found] as HTMLElement[];
+    });
+    fireEvent.click(rows.find((row) => row.textContent?.includes('United States') && row.textContent.includes('+1'))!);
+    expect(await screen.findByRole('button', { name: 'Country: United States +1' })).toBeTruthy();
+
+    const send = screen.getByRole('button', { name: 'Send OTP' });
+    fireEvent.click(send);
+    await waitFor(() => expect(api.sendOtp).toHaveBeenCalledWith('+12015550123', null));
+    expect(await screen.findByRole('progressbar', { name: 'Sending' })).toBeTruthy();
+    fireEvent.click(send);
+    answer({ status: 200, statusText: 'OK', headers: {}, body: null, bodyText: '' });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Sending' })).toBeNull());
+    expect(api.sendOtp).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});
