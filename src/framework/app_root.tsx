@@ -48,14 +48,22 @@ function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
 function BannerView() {
   const banner = currentBanner.value;
   if (!banner) return null;
+  const margin = banner.margin ?? '12px';
   const style = {
     background: banner.background ?? 'rgba(158, 158, 158, 0.2)',
     color: banner.color ?? '#1f2937',
+    left: margin,
+    right: margin,
+    borderRadius: banner.radius ?? '12px',
+    [banner.position]: `calc(env(safe-area-inset-${banner.position}, 0px) + ${margin})`,
   };
   return (
     <div key={banner.id} class={`vm-banner vm-banner--${banner.position}`} style={style} role="status" aria-live="polite">
-      {banner.title ? <div class="vm-banner__title">{banner.title}</div> : null}
-      {banner.message ? <div class="vm-banner__message">{banner.message}</div> : null}
+      {banner.icon ? <div class="vm-banner__icon">{banner.icon}</div> : null}
+      <div class="vm-banner__text">
+        {banner.title ? <div class="vm-banner__title">{banner.title}</div> : null}
+        {banner.message ? <div class="vm-banner__message">{banner.message}</div> : null}
+      </div>
     </div>
   );
 }

@@ -11,14 +11,20 @@ export interface BannerOptions {
   /** Fill colour (CSS); none gives the default look: grey at 20 % with dark text. */
   background?: string;
   color?: string;
+  /** Drawn before the title and message. */
+  icon?: ComponentChild;
+  /** Distance from the screen's edges (CSS length); 12px unless told. */
+  margin?: string;
+  /** Corner radius (CSS length); 12px unless told. */
+  radius?: string;
 }
 
-export interface Banner extends Required<Pick<BannerOptions, 'position' | 'durationMs'>> {
+export interface Banner extends Omit<BannerOptions, 'position' | 'durationMs'> {
   id: number;
   title: string;
   message: string;
-  background?: string;
-  color?: string;
+  position: 'top' | 'bottom';
+  durationMs: number;
 }
 
 let nextId = 1;
@@ -36,13 +42,12 @@ function showNextBanner(): void {
 
 export function showBanner(title: string, message: string, options: BannerOptions = {}): void {
   bannerQueue.push({
+    ...options,
     id: nextId++,
     title,
     message,
     position: options.position ?? 'top',
     durationMs: options.durationMs ?? 3000,
-    background: options.background,
-    color: options.color,
   });
   if (!currentBannerSignal.value) showNextBanner();
 }

@@ -8,6 +8,7 @@ import { showCustomDialog } from '../../framework/overlays';
 import { Icon } from './icon';
 import type { CountryCode } from './country_list';
 import './country_picker.css';
+import { Spinner } from './spinner';
 
 export type { CountryCode };
 
@@ -130,7 +131,9 @@ function CountryDialog({ favourites, onPick, onClose }: { favourites: readonly s
         ) : failed ? (
           <p class="country-dialog__note">The list of countries could not be loaded.</p>
         ) : (
-          <div class="country-dialog__loading" role="progressbar" aria-label="Loading countries" />
+          <div class="country-dialog__loading">
+            <Spinner size={28} stroke={3} color="#4caf50" track="#e2e8f0" label="Loading countries" />
+          </div>
         )}
       </div>
     </div>

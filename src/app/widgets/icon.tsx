@@ -43,3 +43,8 @@ export function Icon({ svg, size = 24, color, label, class: className, style }: 
     </svg>
   );
 }
+
+/** An icon as a node, for places that take one (banner icons). */
+export function iconNode(svg: string, color: string, size = 22) {
+  return <Icon svg={svg} size={size} color={color} />;
+}

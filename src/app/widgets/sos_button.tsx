@@ -9,6 +9,7 @@ import { locationService } from '../../platform/location';
 import { isOk, type ApiResult } from '../data/providers/api_provider';
 import { ApiProviderKey } from '../keys';
 import './sos_button.css';
+import { Spinner } from './spinner';
 
 export interface SosButtonProps {
   /** The booking the alert refers to. */
@@ -230,7 +231,7 @@ export function SosButton(props: SosButtonProps) {
         onClick={state.onClick}
         onContextMenu={(event) => event.preventDefault()}
       >
-        {sending ? <span class="sos__spinner" /> : <span class="sos__label">SOS</span>}
+        {sending ? <Spinner size={22} stroke={2.5} /> : <span class="sos__label">SOS</span>}
       </button>
     </div>
   );

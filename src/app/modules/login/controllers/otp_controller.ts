@@ -9,6 +9,9 @@ import { showBanner, type BannerOptions } from '../../../../framework/overlays';
 import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
 import type { AuthService, UserRecord } from '../../../data/services/auth_service';
 import { isJsonObject, textOf } from '../../../data/readers';
+import { iconNode } from '../../../widgets/icon';
+import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
+import mailReadIcon from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
 import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '../../../keys';
 
 /** The reply of "/auth/verify-otp" and "/auth/register"; every key optional. */
@@ -192,6 +195,7 @@ export class OtpController extends Controller {
         this.startResendTimer();
         showBanner('OTP Sent', `A new 4-digit verification code has been sent to ${this.phone}`, {
           ...slate,
+          icon: iconNode(mailReadIcon, '#22c55e'),
           durationMs: 4000,
         });
       } else {
@@ -209,7 +213,7 @@ export class OtpController extends Controller {
   _showError(message: string): void {
     this.errorMessage.value = message;
     this.clearBoxes();
-    showBanner('Verification Failed', message, { ...red, durationMs: 4000 });
+    showBanner('Verification Failed', message, { ...red, durationMs: 4000, icon: iconNode(errorIcon, '#fff') });
   }
 
   private clearBoxes(): void {

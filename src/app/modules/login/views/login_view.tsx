@@ -7,6 +7,7 @@ import { Icon } from '../../../widgets/icon';
 import type { LoginController } from '../controllers/login_controller';
 import logoUrl from '../../../../assets/images/logo.svg';
 import './login_view.css';
+import { Spinner } from '../../../widgets/spinner';
 
 const COMPACT_BELOW = 720;
 
@@ -96,7 +97,7 @@ export function LoginView() {
           }}
         >
           {loading ? (
-            <span class="login__spinner" role="progressbar" aria-label="Sending" />
+            <Spinner size={24} label="Sending" />
           ) : (
             <>
               <span>Send OTP</span>

@@ -10,6 +10,7 @@ import { OtpControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
 import type { OtpController } from '../controllers/otp_controller';
 import './otp_view.css';
+import { Spinner } from '../../../widgets/spinner';
 
 /** Shown in the header when the screen was opened without a number. */
 const SAMPLE_PHONE = '+91 98765 43210';
@@ -100,7 +101,7 @@ function _buildVerifyButton({ c }: { c: OtpController }) {
       onClick={() => void c.verifyOtp()}
     >
       {loading ? (
-        <span class="otp__spinner" role="progressbar" aria-label="Please wait" />
+        <Spinner size={22} label="Please wait" />
       ) : (
         <>
           <span>Verify &amp; Continue</span>

@@ -9,6 +9,8 @@ import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/
 import type { AuthService, UserRecord } from '../../../data/services/auth_service';
 import { isJsonObject, textOf } from '../../../data/readers';
 import { ApiProviderKey, AuthServiceKey } from '../../../keys';
+import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
+import { iconNode } from '../../../widgets/icon';
 
 /** The body of "/auth/register": every key always present, in this order. */
 export interface RegistrationBody {
@@ -84,6 +86,14 @@ export class RegistrationController extends Controller {
   }
 
   _showError(message: string): void {
-    showBanner('Error', message, { position: 'top', durationMs: 3000, background: '#FFEBEE', color: '#B71C1C' });
+    showBanner('Error', message, {
+      position: 'top',
+      durationMs: 3000,
+      background: '#FFEBEE',
+      color: '#B71C1C',
+      icon: iconNode(errorIcon, '#D32F2F'),
+      radius: '12px',
+      margin: '16px',
+    });
   }
 }

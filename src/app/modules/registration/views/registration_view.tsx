@@ -17,6 +17,7 @@ import { RegistrationControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
 import type { RegistrationController } from '../controllers/registration_controller';
 import './registration_view.css';
+import { Spinner } from '../../../widgets/spinner';
 
 /** Shown in the phone box when the screen was opened without a number. */
 const SAMPLE_PHONE = '+91 98765 43210';
@@ -203,7 +204,7 @@ function _buildRegisterButton({ c }: { c: RegistrationController }) {
       }}
     >
       {loading ? (
-        <span class="registration__spinner" role="progressbar" aria-label="Creating your account" />
+        <Spinner size={22} label="Creating your account" />
       ) : (
         <>
           <span>Create Account</span>

@@ -1,0 +1,26 @@
+import './spinner.css';
+
+export interface SpinnerProps {
+  /** Diameter in px. */
+  size?: number;
+  /** Ring width in px. */
+  stroke?: number;
+  color?: string;
+  /** Colour of the rest of the ring. */
+  track?: string;
+  label?: string;
+  class?: string;
+}
+
+/** A small turning ring for busy buttons and lists. */
+export function Spinner({ size = 24, stroke = 2, color = '#fff', track = 'rgb(255 255 255 / 0.35)', label, class: className }: SpinnerProps) {
+  return (
+    <span
+      class={className ? `spinner ${className}` : 'spinner'}
+      role={label ? 'progressbar' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ width: `${size}px`, height: `${size}px`, borderWidth: `${stroke}px`, borderColor: track, borderTopColor: color }}
+    />
+  );
+}
