@@ -5,12 +5,27 @@ import { decodeBody, dispatch, sendJson } from './http';
 import type { CannedReply } from './replies';
 import { RouteTable, type ApiContext, type ApiRoute } from './router';
 import { appRoutes } from './routes/app';
+import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
+import { bookingRoutes } from './routes/bookings';
+import { garageRoutes } from './routes/garage';
+import { mapRoutes } from './routes/maps';
+import { pricingRoutes } from './routes/pricing';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
 import type { Standin } from './state';
 
-const API_ROUTES: ApiRoute[] = [...appRoutes, ...authRoutes, ...userRoutes, ...sosRoutes];
+const API_ROUTES: ApiRoute[] = [
+  ...appRoutes,
+  ...authRoutes,
+  ...userRoutes,
+  ...sosRoutes,
+  ...pricingRoutes,
+  ...garageRoutes,
+  ...addressRoutes,
+  ...bookingRoutes,
+  ...mapRoutes,
+];
 
 export function mountApi(app: FastifyInstance, standin: Standin): void {
   const table = new RouteTable<ApiContext>(API_ROUTES);

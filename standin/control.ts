@@ -4,8 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { userRecord } from './data';
 import { decodeBody, dispatch, sendJson } from './http';
+import { bookingControlRoutes } from './routes/bookings';
 import { sosControlRoutes } from './routes/sos';
 import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
+import { pushControlRoutes } from './push';
 import type { SocketHub } from './sockets';
 import type { Standin } from './state';
 
@@ -92,6 +94,8 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   }),
 
   ...sosControlRoutes,
+  ...bookingControlRoutes,
+  ...pushControlRoutes,
 ];
 
 /** Answers /__control/*: the control routes when `enabled`, else 404 for every path. */

@@ -1,6 +1,7 @@
 // The stand-in's business data, in memory. `seed()` builds a fresh copy of the
 // demo data; `DataStore.reset()` goes back to it. New families of records
 // (cars, bookings, prices, coupons...) get a field in `Data` and seed rows here.
+import { bookingSeed, type BookingData } from './routes/booking_seed';
 
 export type Prefix = 'Mr' | 'Mrs' | 'Miss';
 export const PREFIXES: readonly Prefix[] = ['Mr', 'Mrs', 'Miss'];
@@ -47,7 +48,7 @@ export interface SosAlarm {
   at: number;
 }
 
-export interface Data {
+export interface Data extends BookingData {
   settings: Settings;
   customers: Customer[];
   sosAlarms: SosAlarm[];
@@ -78,6 +79,7 @@ export function seed(): Data {
       },
     ],
     sosAlarms: [],
+    ...bookingSeed(),
   };
 }
 

@@ -4,6 +4,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Caller } from './auth';
+import { attachPush, type PushHub } from './push';
 import type { Standin } from './state';
 
 export interface SocketHub {
@@ -12,6 +13,8 @@ export interface SocketHub {
   /** Drops the rooms joined with tokens that a reset forgot. */
   reset(): void;
   close(): Promise<void>;
+  /** The push channel ("/push"). */
+  readonly push: PushHub;
 }
 
 export const userRoom = (customerId: number): string => `user:${customerId}`;
@@ -40,6 +43,7 @@ const HANDLERS = new Map<string, (ctx: EventContext, payload: unknown, ack: Ack 
 
 export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
   const io = new Server(server, { path: '/socket.io', serveClient: false });
+  const push = attachPush(io, standin);
 
   io.on('connection', (socket) => {
     const token: unknown = isRecord(socket.handshake.auth) ? socket.handshake.auth.token : undefined;
@@ -54,6 +58,7 @@ export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
   });
 
   return {
+    push,
     async emit(room, event, payload) {
       const sockets = await io.in(room).fetchSockets();
       io.to(room).emit(event, payload);
@@ -63,6 +68,7 @@ export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
       for (const socket of io.sockets.sockets.values()) {
         for (const room of socket.rooms) if (room.startsWith('user:')) void socket.leave(room);
       }
+      push.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
