@@ -1,8 +1,33 @@
 import { useController } from '../../../../framework/app_root';
+import { toNamed } from '../../../../framework/navigator';
+import { ChatBadgeIcon, PersistentChatAlertBanner } from '../../../data/services/chat_alert_views';
+import { textOf } from '../../../data/readers';
 import { TrackingControllerKey } from '../../../keys';
 import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import './tracking_view.css';
 
 export function TrackingView() {
-  useController(TrackingControllerKey);
-  return <PlaceholderPage title="Live Tracking" />;
+  const controller = useController(TrackingControllerKey);
+  const booking = controller.booking.value;
+  const driverPhone = textOf(booking.driver_phone);
+  const driverName = textOf(booking.driver_name) ?? 'Your Driver';
+  return (
+    <PlaceholderPage title="Live Tracking">
+      <PersistentChatAlertBanner />
+      {driverPhone ? (
+        <div class="tracking-driver">
+          <div>
+            <div class="tracking-driver__name">{driverName}</div>
+            <div class="tracking-driver__status">{textOf(booking.status) ?? 'pending'}</div>
+          </div>
+          <ChatBadgeIcon
+            onTap={() => void toNamed('/chat', { bookingId: booking.id, driverId: booking.driver_id, driverName })}
+            backgroundColor="#4F46E5"
+            iconColor="#FFFFFF"
+            size={20}
+          />
+        </div>
+      ) : null}
+    </PlaceholderPage>
+  );
 }
