@@ -36,10 +36,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   }
   const tiles = originOf(env.VELMORA_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
   if (tiles) images.push(tiles);
-  if (env.VELMORA_PUSH === 'fcm') {
-    scripts.push('https://www.gstatic.com');
-    connect.push('https://*.googleapis.com');
-  }
+  if (env.VELMORA_PUSH === 'fcm') connect.push('https://*.googleapis.com');
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
@@ -74,6 +71,16 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       sourcemap: false,
       modulePreload: { polyfill: false },
+      // Builds for Firebase Cloud Messaging also emit its push worker, at a fixed address.
+      ...(env.VELMORA_PUSH === 'fcm' && {
+        rolldownOptions: {
+          input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/push/firebase_messaging_sw.ts' },
+          output: {
+            entryFileNames: (chunk: { name: string }) =>
+              chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
+          },
+        },
+      }),
     },
   };
 });

@@ -112,13 +112,12 @@ describe('the token', () => {
     const worker = new URL(url, 'https://app.example');
     expect(worker.pathname).toBe('/firebase-messaging-sw.js');
     expect(Object.fromEntries(worker.searchParams)).toEqual({
-      sdk: '12.19.0',
       apiKey: 'web-api-key',
       projectId: 'velmora-test',
       appId: '1:42:web:abc',
       messagingSenderId: '42',
     });
-    expect(options).toEqual({ scope: '/firebase-cloud-messaging-push-scope' });
+    expect(options).toEqual({ scope: '/firebase-cloud-messaging-push-scope', type: 'module' });
     expect(firebase.api.getToken.mock.calls[0][1]).toEqual({
       vapidKey: 'vapid-public-key',
       serviceWorkerRegistration: page.registration,

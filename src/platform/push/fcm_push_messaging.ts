@@ -169,7 +169,7 @@ class FcmPushMessaging implements PushMessaging {
     if (this.env.notification?.permission !== 'granted') return null;
     const token = await api.getToken(messaging, {
       vapidKey: this.settings.vapidKey,
-      serviceWorkerRegistration: await this.workerRegistration(api),
+      serviceWorkerRegistration: await this.workerRegistration(),
     });
     this.lastToken = token || null;
     return this.lastToken;
@@ -211,14 +211,14 @@ class FcmPushMessaging implements PushMessaging {
     return { api, messaging };
   }
 
-  private workerRegistration(api: FirebaseApi): Promise<ServiceWorkerRegistration> {
+  private workerRegistration(): Promise<ServiceWorkerRegistration> {
     const worker = this.env.serviceWorker;
     if (!worker) return Promise.reject(new Error('This browser has no service workers'));
     if (!this.registration) {
       const { apiKey = '', projectId = '', appId = '', messagingSenderId = '' } = this.settings;
-      const query = new URLSearchParams({ sdk: api.SDK_VERSION, apiKey, projectId, appId, messagingSenderId });
+      const query = new URLSearchParams({ apiKey, projectId, appId, messagingSenderId });
       const base = this.env.basePath;
-      const pending = worker.register(`${base}${WORKER_FILE}?${query}`, { scope: `${base}${WORKER_SCOPE}` });
+      const pending = worker.register(`${base}${WORKER_FILE}?${query}`, { scope: `${base}${WORKER_SCOPE}`, type: 'module' });
       pending.catch(() => {
         if (this.registration === pending) this.registration = undefined;
       });
