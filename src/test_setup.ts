@@ -10,5 +10,5 @@ afterEach(() => {
   resetNavigator();
   resetOverlays();
   resetLocator();
-  localStorage.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

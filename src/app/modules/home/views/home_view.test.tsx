@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { find, isPrepared, remove, type Key } from '../../../../framework/locator';
 import { back, currentRoute, offAllNamed, setRoutes } from '../../../../framework/navigator';
@@ -24,6 +24,11 @@ function visiblePages(): boolean[] {
     (title) => !(screen.getByRole('region', { name: title, hidden: true }).parentElement as HTMLElement).hidden,
   );
 }
+
+beforeEach(() => {
+  // The map screen's loads are not this test's concern.
+  vi.spyOn(DashboardController.prototype, 'onInit').mockImplementation(() => {});
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
