@@ -3,11 +3,14 @@
 // handshake carries the current bearer token (which customer's messages) and
 // the device token (taps addressed to this device while nobody is signed in).
 import type { ReadonlySignal } from '@preact/signals';
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import type { Preferences } from '../preferences';
 import { Listeners, readPushMessage, type PushMessage, type PushMessaging, type PushPermission } from './push_messaging';
 
-export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket | Promise<Socket>;
+
+/** The Socket.IO client is loaded on first use, outside the first paint. */
+const loadSocket: SocketFactory = async (url, options) => (await import('socket.io-client')).io(url, options);
 
 export interface StandinPushOptions {
   /** The backend's host root, without "/api". */
@@ -57,14 +60,14 @@ class StandinPushMessaging implements PushMessaging {
   private readonly createSocket: SocketFactory;
 
   constructor(private readonly options: StandinPushOptions) {
-    this.createSocket = options.createSocket ?? io;
+    this.createSocket = options.createSocket ?? loadSocket;
     this.lastBearerToken = options.bearerToken.peek();
   }
 
   async initializeApp(): Promise<void> {
     if (this.socket) return;
     const { bearerToken, serverUrl } = this.options;
-    const socket = this.createSocket(`${serverUrl}/push`, {
+    const socket = await this.createSocket(`${serverUrl}/push`, {
       transports: ['websocket'],
       autoConnect: false,
       auth: (send) => send({ token: bearerToken.peek() ?? undefined, deviceToken: this.deviceToken() }),

@@ -2,7 +2,7 @@
 // endpoint, counting the messages drivers send to the signed-in customer,
 // except those of the driver chat that is open.
 import { effect, signal } from '@preact/signals';
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { afterNextFrame, find, type Lifecycle } from '../../../framework/locator';
 import { toNamed } from '../../../framework/navigator';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '../../keys';
@@ -15,7 +15,10 @@ export type ChatAlertRecord = Record<string, unknown>;
 
 export type SenderRole = 'driver' | 'user';
 
-export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket | Promise<Socket>;
+
+/** The Socket.IO client loads after start-up: nothing waits for this connection. */
+const loadSocket: SocketFactory = async (url, options) => (await import('socket.io-client')).io(url, options);
 
 function logFailure(error: unknown): void {
   console.error(`ChatAlertService socket error: ${String(error)}`);
@@ -38,7 +41,7 @@ export class ChatAlertService implements Lifecycle {
   readonly activeChatBookingId = signal<number | null>(null);
   private stopFollowingSignIn: (() => void) | undefined;
 
-  constructor(private readonly createSocket: SocketFactory = io) {}
+  constructor(private readonly createSocket: SocketFactory = loadSocket) {}
 
   onInit(): void {
     try {
@@ -55,7 +58,7 @@ export class ChatAlertService implements Lifecycle {
 
   private connect(): void {
     const url = this.api.baseUrl.replace(/\/api\/?$/, '');
-    const socket = this.createSocket(url, {
+    const created = this.createSocket(url, {
       transports: ['websocket'],
       autoConnect: false,
       // Called at every handshake, so a reconnect carries the token of that moment.
@@ -70,6 +73,11 @@ export class ChatAlertService implements Lifecycle {
       randomizationFactor: 0.5,
       timeout: 20_000,
     });
+    if (created instanceof Promise) created.then((socket) => this.attach(socket)).catch(logFailure);
+    else this.attach(created);
+  }
+
+  private attach(socket: Socket): void {
     this.socket = socket;
     let failing = false;
     socket.on('connect', () => {
