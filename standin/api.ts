@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { garageRoutes } from './routes/garage';
 import { mapRoutes } from './routes/maps';
+import { notificationRoutes } from './routes/notifications';
 import { pricingRoutes } from './routes/pricing';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
@@ -19,6 +20,7 @@ const API_ROUTES: ApiRoute[] = [
   ...appRoutes,
   ...authRoutes,
   ...userRoutes,
+  ...notificationRoutes,
   ...sosRoutes,
   ...pricingRoutes,
   ...garageRoutes,

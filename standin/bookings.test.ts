@@ -186,6 +186,22 @@ describe('reading bookings', () => {
     const r = await s.api('POST', '/bookings/request', { token: other, body: { ...GOOD, ...GARAGE_SUV } });
     expect(r.status).toBe(400);
   });
+
+  it('adds an unread "Ride Requested" notification for a booking taken, none for one refused', async () => {
+    const notifications = async () =>
+      (await s.api('GET', '/users/notifications', { token: await s.tokenFor(1) })).json as {
+        title: string;
+        is_read: number;
+        message: string;
+      }[];
+    const before = (await notifications()).length;
+    await request({ ...GOOD, hours: 0 });
+    expect(await notifications()).toHaveLength(before);
+    await request(GOOD);
+    const [newest, ...rest] = await notifications();
+    expect(newest).toMatchObject({ title: 'Ride Requested', is_read: 0, message: expect.stringContaining('#1') });
+    expect(rest).toHaveLength(before);
+  });
 });
 
 describe('control: moving a booking', () => {

@@ -2,6 +2,7 @@
 // demo data; `DataStore.reset()` goes back to it. New families of records
 // (cars, bookings, prices, coupons...) get a field in `Data` and seed rows here.
 import { bookingSeed, type BookingData } from './routes/booking_seed';
+import { notificationSeed, type NotificationData } from './routes/notifications';
 
 export type Prefix = 'Mr' | 'Mrs' | 'Miss';
 export const PREFIXES: readonly Prefix[] = ['Mr', 'Mrs', 'Miss'];
@@ -48,7 +49,7 @@ export interface SosAlarm {
   at: number;
 }
 
-export interface Data extends BookingData {
+export interface Data extends BookingData, NotificationData {
   settings: Settings;
   customers: Customer[];
   sosAlarms: SosAlarm[];
@@ -80,6 +81,7 @@ export function seed(): Data {
     ],
     sosAlarms: [],
     ...bookingSeed(),
+    ...notificationSeed(),
   };
 }
 

@@ -5,6 +5,7 @@ import { fail, jsonObject, notFound, ok, route, signedIn, type ApiRoute, type Re
 import type { Booking } from './booking_seed';
 import { readBookingRequest } from './booking_request';
 import { BOOKING_STATUSES, dispatchDriver, moveBooking, type BookingStatus } from './driver';
+import { addNotification } from './notifications';
 
 function bookingById(bookings: readonly Booking[], id: string): Booking | undefined {
   return /^\d+$/.test(id) ? bookings.find((b) => b.id === Number(id)) : undefined;
@@ -28,6 +29,8 @@ export const bookingRoutes: ApiRoute[] = [
     data.bookings.push(booking);
     const at = standin.clock.now();
     for (const issue of issues) data.bookingDisagreements.push({ bookingId: booking.id, customerId: customer.id, ...issue, at });
+    const note = `Booking #${booking.id} has been sent to nearby drivers. We will let you know when one accepts.`;
+    addNotification(standin, customer.id, 'Ride Requested', note);
     if (standin.settings.driver) dispatchDriver(standin, booking.id);
     return ok({ success: true, message: 'Booking request sent to nearby drivers', booking_id: booking.id, booking }, 201);
   }),

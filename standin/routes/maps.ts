@@ -1,9 +1,9 @@
 // The maps proxy: directions, reverse geocoding, place search and place details,
 // answered in the map provider's reply shapes (`status` "OK", else another
-// status with `error_message`) from the place table of places.ts. A route is a
+// status with `error_message`) from the gazetteer of places.ts. A route is a
 // gently bent line between the two points, not a road.
 import { ok, signedIn, type ApiRoute, type Reply } from '../router';
-import { addressOf, distanceKm, placeById, searchPlaces, type Point } from './places';
+import { addressOf, distanceKm, placeAt, placeById, searchPlaces, type Point } from './places';
 import { encodePolyline } from './polyline';
 
 /** No driving route is offered between points farther apart than this. */
@@ -116,7 +116,11 @@ export const mapRoutes: ApiRoute[] = [
     const [lat, lng] = [query.get('lat'), query.get('lng')].map((v) => (v ?? '').trim());
     const point = DECIMAL.test(lat) && DECIMAL.test(lng) ? pointOf(Number(lat), Number(lng)) : null;
     if (!point) return invalid('lat and lng must be degrees');
-    return ok({ status: 'OK', results: [{ formatted_address: addressOf(point), geometry: { location: point } }] });
+    const place = placeAt(point);
+    const result = place
+      ? { formatted_address: place.address, place_id: place.id, geometry: { location: { lat: place.lat, lng: place.lng } } }
+      : { formatted_address: addressOf(point), geometry: { location: point } };
+    return ok({ status: 'OK', results: [result] });
   }),
 
   signedIn('GET', '/directions/autocomplete', ({ query }) => {
@@ -128,11 +132,14 @@ export const mapRoutes: ApiRoute[] = [
     if ((location !== null && !near) || (radius !== null && (!/^\d+$/.test(radius) || location === null))) {
       return invalid('location must be "latitude,longitude" and radius whole metres, given together with location');
     }
-    const predictions = searchPlaces(input, near).map((p) => ({
-      description: `${p.name}, ${p.area}`,
+    // As with the provider, `radius` only biases (nearest first anyway) unless `strictbounds` is given:
+    // a drop beyond the in-city radius stays findable, so that the app can offer an outstation trip.
+    const withinM = radius !== null && query.has('strictbounds') ? Number(radius) : null;
+    const predictions = searchPlaces(input, { near, withinM }).map((p) => ({
+      description: p.address,
       place_id: p.id,
       structured_formatting: { main_text: p.name, secondary_text: p.area },
-      types: ['establishment'],
+      types: ['locality', 'political', 'geocode'],
     }));
     if (predictions.length === 0) return ok({ status: 'ZERO_RESULTS', error_message: 'No place matches the input.', predictions });
     return ok({ status: 'OK', predictions });
