@@ -10,6 +10,7 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -72,7 +73,18 @@ export interface Control {
   advanceClock(ms: number): Promise<number>;
   /** Polls the request log until an entry matches, and returns it (throws after `timeoutMs`). */
   waitForRequest(match: (entry: LogEntry) => boolean, timeoutMs?: number): Promise<LogEntry>;
+  /** Sends a push message (or a tap on one) to a customer's or a device's push sockets. */
+  push(message: PushRequest): Promise<{ messageId: string; sockets?: number; held?: boolean }>;
+  /** Sets a booking's status (a driver comes with "accepted" and later); resolves to the booking. */
+  setBookingStatus(bookingId: number, status: string, fields?: Record<string, unknown>): Promise<Record<string, unknown>>;
 }
+
+export type PushRequest = ({ customerId: number; deviceToken?: never } | { deviceToken: string; customerId?: never }) & {
+  kind: 'foreground' | 'tap' | 'background' | 'launch';
+  notification?: { title?: string; body?: string };
+  /** Push data values are always text. */
+  data?: Record<string, string>;
+};
 
 export interface App {
   /** The app's address, ending in "/". */
@@ -191,6 +203,9 @@ function controlClient(base: string): Control {
         await new Promise((r) => setTimeout(r, 50));
       }
     },
+    push: async (message) => (await call('POST', 'push', message)) as { messageId: string; sockets?: number; held?: boolean },
+    setBookingStatus: async (bookingId, status, fields = {}) =>
+      (await call('POST', `bookings/${bookingId}/status`, { ...fields, status })) as Record<string, unknown>,
   };
   return control;
 }
@@ -272,4 +287,202 @@ export async function newPage(
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
   return { page, context, errors, close: () => context.close() };
+}
+
+// ---------------------------------------------------------------------------
+// One stand-in and one browser for a test file
+// ---------------------------------------------------------------------------
+
+export interface AppInBrowser {
+  readonly app: App;
+  readonly browser: Browser;
+  /** A fresh page that may use location (unless `options` say otherwise); closed after the test. */
+  open(options?: Parameters<Browser['newContext']>[0]): Promise<TestPage>;
+}
+
+/**
+ * Starts the stand-in and the browser for the file, puts the stand-in back to its seed before
+ * each test and closes the test's pages after it.
+ */
+export function useAppInBrowser(): AppInBrowser {
+  let app: App | undefined;
+  let browser: Browser | undefined;
+  const pages: TestPage[] = [];
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  beforeEach(async () => {
+    await app?.control.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((page) => page.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the stand-in and the browser are not started yet');
+    return value;
+  };
+  return {
+    get app() {
+      return started(app);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async open(options = {}) {
+      const page = await newPage(started(browser), started(app).url, { ...withLocation, ...options });
+      pages.push(page);
+      return page;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Start-up and sign-in, through the app's own screens
+// ---------------------------------------------------------------------------
+
+/** The demo customer of the stand-in's seed. */
+export const knownCustomer = { id: 1, nationalNumber: '9876543210', phone: '+919876543210' } as const;
+
+/** The line Chrome itself logs for a refused HTTP reply (status 400 and up). */
+export function isRefusedLoad(error: string): boolean {
+  return /^console: Failed to load resource: the server responded with a status of [45]\d\d\b/.test(error);
+}
+
+/** Page options that let the app use location (the intro's gate asks for it). */
+export const withLocation = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+} satisfies Parameters<Browser['newContext']>[0];
+
+/** Waits out the splash until the intro shows, then leaves it by "Skip" (location must be granted). */
+export async function passIntro(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('heading', { name: 'Login with Phone' }).waitFor();
+}
+
+/** On the sign-in screen: types the number (Indian by default) and asks for a code; resolves on code entry. */
+export async function requestCode(page: Page, nationalNumber: string): Promise<void> {
+  await page.getByPlaceholder('00000 00000').fill(nationalNumber);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
+}
+
+/** The four one-digit boxes of code entry, in order. */
+export function codeBoxes(page: Page) {
+  return [1, 2, 3, 4].map((n) => page.getByRole('textbox', { name: `Digit ${n} of 4` }));
+}
+
+/** Types `code` into the four boxes; the fourth digit starts the verification. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  const boxes = codeBoxes(page);
+  for (const [index, digit] of [...code].entries()) await boxes[index].fill(digit);
+}
+
+/** The home shell's bottom bar. */
+export function homeShell(page: Page) {
+  return page.getByRole('navigation', { name: 'Main' });
+}
+
+/**
+ * From a fresh start (the page not navigated yet) to the home shell as a known customer:
+ * splash, intro, number, the code the stand-in sent.
+ */
+export async function signIn(page: Page, app: App, customer: { nationalNumber: string; phone: string } = knownCustomer): Promise<void> {
+  await page.goto('/');
+  await passIntro(page);
+  await requestCode(page, customer.nationalNumber);
+  await enterCode(page, await app.control.otp(customer.phone));
+  await homeShell(page).waitFor();
+}
+
+// ---------------------------------------------------------------------------
+// Backend calls made directly, outside the browser
+// ---------------------------------------------------------------------------
+
+/** A REST call to the stand-in as the given customer (or nobody); the reply's status and JSON body. */
+export async function callApi(
+  app: App,
+  method: string,
+  path: string,
+  options: { customerId?: number; body?: unknown } = {},
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = {};
+  if (options.customerId !== undefined) headers.authorization = `Bearer ${(await app.control.token(options.customerId)).token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(new URL(`api${path}`, app.url), {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as unknown) : undefined };
+}
+
+/** An in-city round trip of two hours for a sedan picked by hand, paid in cash, with the add-on for one person. */
+export const cityBookingRequest = {
+  pickup_location: 'Victoria Memorial Hall, 1 Queens Way, Maidan, Kolkata, West Bengal 700071, India',
+  drop_location: 'Park Street, Mullick Bazar, Park Street Area, Kolkata, West Bengal 700016, India',
+  pickup_lat: 22.5448,
+  pickup_lng: 88.3426,
+  drop_lat: 22.5526,
+  drop_lng: 88.3525,
+  distance: '1.4 km',
+  duration: '4 mins',
+  vehicle_id: null,
+  vehicle_name: 'SEDAN (Manual)',
+  vehicle_type: 'sedan',
+  transmission: 'Manual',
+  car_category: 'sedan_midsuv',
+  hours: 2,
+  days: null,
+  outstation_tier: null,
+  trip_type: 'incity_round',
+  scheduled_time: '2026-03-05T14:00:00.000',
+  payment_method: 'cod',
+  coupon_code: null,
+  discount_amount: 0,
+  velmora_care: true,
+  velmora_care_persons: 1,
+  velmora_care_fee: 15,
+} as const;
+
+/** Books a ride for the customer and has a driver accept it; resolves to the booking with its driver. */
+export async function acceptedBooking(app: App, customerId: number): Promise<Record<string, unknown>> {
+  const { status, body } = await callApi(app, 'POST', '/bookings/request', { customerId, body: cityBookingRequest });
+  const id = (body as { booking_id?: unknown } | undefined)?.booking_id;
+  if (status !== 201 || typeof id !== 'number') throw new Error(`booking request refused: ${status} ${JSON.stringify(body)}`);
+  return app.control.setBookingStatus(id, 'accepted');
+}
+
+// ---------------------------------------------------------------------------
+// What the page showed
+// ---------------------------------------------------------------------------
+
+/**
+ * From the next navigation on, records the text of every banner the app shows (also those gone
+ * again), so a test can tell that one never showed; read them with `bannersShown`.
+ */
+export async function recordBanners(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __bannersShown: string[] }).__bannersShown = shown;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const banners = node.matches('.vm-banner') ? [node] : [...node.querySelectorAll('.vm-banner')];
+          for (const banner of banners) shown.push(banner.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The texts of the banners shown since the page loaded, oldest first (see `recordBanners`). */
+export function bannersShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __bannersShown?: string[] }).__bannersShown ?? []]);
 }

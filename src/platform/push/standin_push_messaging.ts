@@ -70,6 +70,8 @@ class StandinPushMessaging implements PushMessaging {
     const socket = await this.createSocket(`${serverUrl}/push`, {
       transports: ['websocket'],
       autoConnect: false,
+      // A connection of its own: re-handshaking one namespace must not drop another's.
+      forceNew: true,
       auth: (send) => send({ token: bearerToken.peek() ?? undefined, deviceToken: this.deviceToken() }),
     });
     this.socket = socket;

@@ -61,6 +61,8 @@ export class ChatAlertService implements Lifecycle {
     const created = this.createSocket(url, {
       transports: ['websocket'],
       autoConnect: false,
+      // A connection of its own: re-handshaking one namespace must not drop another's.
+      forceNew: true,
       // Called at every handshake, so a reconnect carries the token of that moment.
       auth: (send) => {
         const token = this.auth.token.peek();
