@@ -1,8 +1,9 @@
 // The map view the booking screens draw on: points, markers tinted by hue, one
 // circle, polylines, camera moves to a point or to bounds, a JSON map style,
 // the device's location layer and a tap callback. An interface written from
-// what the screens need, and a recording fake for tests; the browser
-// implementation lives beside the screens that mount it.
+// what the screens need, and a recording fake for tests. The browser
+// implementations are leaflet_map_view.ts and google_map_view.ts, chosen and
+// loaded by create_map_view.ts.
 
 // ---- Points ----
 
@@ -77,7 +78,11 @@ export interface MapMarker {
   readonly rotation: number;
   readonly visible: boolean;
   readonly zIndex: number;
-  /** Whether a tap on it is kept from the map's tap callback. */
+  /**
+   * Whether the marker keeps its taps to itself. When false a tap gets the
+   * map's default handling: the camera centres on the marker and its info
+   * window opens. A tap on a marker never reaches the map's tap callback.
+   */
   readonly consumeTapEvents: boolean;
 }
 

@@ -1,5 +1,184 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+// What Velmora Care covers: the maximum cover, five kinds of cover with their
+// limits and how a claim works. The limits are the booking form's, fetched
+// afresh from the trip configuration each time the page opens.
+import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import healthAndSafetyIcon from '@material-symbols/svg-400/rounded/health_and_safety.svg?raw';
+import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
+import verifiedUserIcon from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
+import { useEffect, useState } from 'preact/hooks';
+import { useController } from '../../../../framework/app_root';
+import { back } from '../../../../framework/navigator';
+import { DashboardControllerKey } from '../../../keys';
+import { Icon } from '../../../widgets/icon';
+import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
+import './velmora_care_view.css';
+
+export const cities: readonly string[] = [
+  'Kolkata',
+  'Delhi NCR',
+  'Mumbai',
+  'Bengaluru',
+  'Hyderabad',
+  'Pune',
+  'Chennai',
+  'Ahmedabad',
+  'Jaipur',
+  'Chandigarh',
+  'Lucknow',
+];
+
+const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+/** "₹" and whole rupees grouped the Indian way: 15000 → ₹15,000, 100000 → ₹1,00,000. */
+export function careAmount(amount: number): string {
+  return `₹${rupees.format(amount)}`;
+}
+
+interface CoverRow {
+  title: string;
+  subtitle: string;
+  emoji: string;
+  badgeColor: string;
+  bgColor: string;
+}
+
+function coverRows(c: DashboardController): CoverRow[] {
+  return [
+    {
+      emoji: '🚗',
+      title: 'Car Damage',
+      subtitle: `Car Damage coverage of up to ${careAmount(c.careDamageCoverage.value)}`,
+      badgeColor: '#ef4444',
+      bgColor: '#fef2f2',
+    },
+    {
+      emoji: '🧳',
+      title: 'Luggage and Baggage',
+      subtitle: `Baggage coverage of up to ${careAmount(c.careLuggageCoverage.value)} (FIR & Bill Required)`,
+      badgeColor: '#f59e0b',
+      bgColor: '#fffbeb',
+    },
+    {
+      emoji: '💊',
+      title: 'Medical Expense Reimbursement',
+      subtitle: `Medical Reimbursement of up to ${careAmount(c.careMedicalCoverage.value)} (Bill Required)`,
+      badgeColor: '#10b981',
+      bgColor: '#ecfdf5',
+    },
+    {
+      emoji: '🚑',
+      title: 'Medical Evacuation',
+      subtitle: `Evacuation coverage of up to ${careAmount(c.careEvacuationCoverage.value)} (Bill Required)`,
+      badgeColor: '#e11d48',
+      bgColor: '#fff1f2',
+    },
+    {
+      emoji: '🏥',
+      title: 'Hospital Daily Allowance',
+      subtitle: `Daily Allowance of up to ${careAmount(c.careHospitalAllowance.value)} per day (Max ${c.careHospitalDays.value} days)`,
+      badgeColor: '#6366f1',
+      bgColor: '#eef2ff',
+    },
+  ];
+}
+
+const claimSteps: readonly string[] = [
+  'Report incident in the app within 24 hours of trip completion.',
+  'Submit original invoice, doctor prescription, or police FIR report.',
+  'Fast settlement credited directly to your registered bank account or wallet.',
+];
 
 export function VelmoraCareView() {
-  return <PlaceholderPage title="Velmora Care" />;
+  const [selectedCity, setSelectedCity] = useState(cities[0]);
+  const dashboardController = useController(DashboardControllerKey, () => new DashboardController());
+
+  useEffect(() => {
+    void dashboardController.fetchTripConfig();
+  }, [dashboardController]);
+
+  return (
+    <section class="care" aria-label="Velmora Care">
+      <header class="care__bar">
+        <button type="button" class="care__back" aria-label="Back" onClick={() => back()}>
+          <Icon svg={arrowBackIcon} size={24} />
+        </button>
+        <h1 class="care__title">Velmora Care</h1>
+      </header>
+      <div class="care__body">
+        <div class="care__banner">
+          <Icon svg={healthAndSafetyIcon} size={96} class="care__banner-watermark" />
+          <div class="care__banner-text">
+            <span class="care__chip">TRIP PROTECTION</span>
+            <h2 class="care__banner-heading">Drive Safe &amp; Stress-Free</h2>
+            <p class="care__banner-line">Complete safety &amp; financial shield on every trip</p>
+          </div>
+          <span class="care__shield">
+            <Icon svg={shieldIcon} size={28} color="#2563eb" />
+          </span>
+        </div>
+
+        <p class="care__intro">
+          Get covered when you book a driver with us. Coverage limits and benefits may vary based on the city where the
+          booking is made.
+        </p>
+
+        <label class="care__city">
+          <Icon svg={locationOnIcon} size={22} color="#2563eb" />
+          <span class="care__city-label">Select city:</span>
+          <select
+            class="care__city-select"
+            value={selectedCity}
+            onChange={(event) => setSelectedCity(event.currentTarget.value)}
+          >
+            {cities.map((city) => (
+              <option key={city} value={city}>
+                {city}
+              </option>
+            ))}
+          </select>
+        </label>
+
+        <h2 class="care__heading">Care Coverage</h2>
+        <p class="care__summary">
+          {`Get maximum coverage of up to ${careAmount(dashboardController.careMaxCoverage.value)} on trips in ${selectedCity} with the purchase of a Velmora Care.`}
+        </p>
+
+        <ul class="care__covers">
+          {coverRows(dashboardController).map((row) => (
+            <li key={row.title} class="care__cover">
+              <span
+                class="care__cover-tile"
+                style={{ '--cover-accent': row.badgeColor, '--cover-light': row.bgColor }}
+                aria-hidden="true"
+              >
+                {row.emoji}
+              </span>
+              <span class="care__cover-texts">
+                <span class="care__cover-title">{row.title}</span>
+                <span class="care__cover-subtitle">{row.subtitle}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
+
+        <div class="care__claims">
+          <h2 class="care__claims-heading">
+            <Icon svg={verifiedUserIcon} size={22} color="#16a34a" />
+            How claims work
+          </h2>
+          <ol class="care__steps">
+            {claimSteps.map((step, i) => (
+              <li key={step} class="care__step">
+                <span class="care__step-number" aria-hidden="true">
+                  {i + 1}
+                </span>
+                <span>{step}</span>
+              </li>
+            ))}
+          </ol>
+        </div>
+      </div>
+    </section>
+  );
 }

@@ -9,7 +9,7 @@ import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { h } from 'preact';
 import { Controller } from '../../../../framework/controller';
 import { find, isRegistered } from '../../../../framework/locator';
-import { until } from '../../../../framework/navigator';
+import { push, until } from '../../../../framework/navigator';
 import { showBanner, showCustomDialog, type BannerOptions } from '../../../../framework/overlays';
 import { distanceBetween, locationService, type LocationService } from '../../../../platform/location';
 import {
@@ -67,6 +67,7 @@ import type { AuthService } from '../../../data/services/auth_service';
 import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '../../../keys';
 import { Icon, iconNode } from '../../../widgets/icon';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
+import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
 
 // ---- Fixed values ----
 
@@ -1193,5 +1194,244 @@ export class DashboardController extends Controller {
     } catch (error) {
       console.error(`DashboardController animateCamera error: ${error}`);
     }
+  }
+
+  // ---- Saved addresses: the bookmark rule and saving a place ----
+
+  /**
+   * True when a location row showing `text` offers no bookmark: an empty text,
+   * one of the drop row's prompts, a text starting with "Search", or a text
+   * already saved (compared trimmed and lower-cased).
+   */
+  isAddressSaved(text: string): boolean {
+    if (text === '') return true;
+    if (text === 'Where to?' || text === 'Enter destination' || text === 'Kolkata, West Bengal, India') return true;
+    if (text.startsWith('Search')) return true;
+    const wanted = text.toLowerCase().trim();
+    return this.savedAddresses.value.some((entry) => textOf(entry.address)?.toLowerCase().trim() === wanted);
+  }
+
+  /** Opens the save sheet for a row's text and point; completes when the sheet is dismissed or the save is done. */
+  async showSaveAddressDialog(address: string, point: LatLng): Promise<void> {
+    const label = await showSaveAddressSheet(address);
+    if (label !== undefined) await this.saveCurrentAddress(address, point, label);
+  }
+
+  /** Saves a place under a label, reloads the saved addresses and reports the outcome in a banner. */
+  async saveCurrentAddress(address: string, point: LatLng, label: string): Promise<void> {
+    const failed: BannerOptions = { position: 'bottom', background: '#fee2e2', color: '#991b1b', margin: '16px', radius: '12px' };
+    this.beginBusy();
+    try {
+      const reply = await this.api.addSavedAddress(savedAddressBody(address, point, label));
+      if (isOk(reply)) {
+        await this.fetchSavedAddresses();
+        showBanner('Success', `Address saved as ${label}`, {
+          position: 'bottom',
+          background: '#dcfce7',
+          color: '#166534',
+          icon: iconNode(checkCircleIcon, '#166534'),
+          margin: '16px',
+          radius: '12px',
+        });
+      } else {
+        showBanner('Error', replyMessage(reply.body) ?? 'Failed to save address', failed);
+      }
+    } catch (error) {
+      console.error(`DashboardController: Error saving address: ${error}`);
+      showBanner('Error', 'An unexpected error occurred', failed);
+    } finally {
+      this.endBusy();
+    }
+  }
+
+  // ---- Car, start time, duration and add-on (schedule screen) ----
+
+  /** A car-type card was tapped: custom mode with that type; the fare follows at once. */
+  changeCarType(id: string): void {
+    batch(() => {
+      this.selectedCarType.value = id;
+      this.isCustomVehicleMode.value = true;
+      this.selectedVehicleId.value = null;
+      const row = carTypeById(id);
+      if (row) this.pricingCategory.value = row.pricing_category;
+    });
+    this.calculateFare();
+  }
+
+  /**
+   * A garage car was picked, by its `id` as the backend sent it (number or text).
+   * An id that is no whole number changes nothing; an id not in the garage
+   * switches to garage mode without taking any of the car's fields.
+   */
+  changeVehicle(id: unknown): void {
+    const number = parseWhole(id);
+    if (number === undefined) return;
+    const car = this.garageVehicles.value.find((record) => textOf(record.id) === String(number));
+    batch(() => {
+      this.isCustomVehicleMode.value = false;
+      this.selectedVehicleId.value = number;
+      if (!car) return;
+      const category = textOf(car.car_category);
+      if (category !== undefined) this.pricingCategory.value = category;
+      const transmission = textOf(car.transmission);
+      if (transmission !== undefined) this.transmission.value = transmission;
+      const type = textOf(car.vehicle_type);
+      if (type !== undefined) this.selectedCarType.value = type.toLowerCase();
+    });
+    if (car) this.calculateFare();
+  }
+
+  /** Back to the hand-picked car type; the type and transmission stay as they are. */
+  selectCustomVehicleMode(): void {
+    batch(() => {
+      this.isCustomVehicleMode.value = true;
+      this.selectedVehicleId.value = null;
+      const row = carTypeById(this.selectedCarType.value);
+      if (row) this.pricingCategory.value = row.pricing_category;
+    });
+    this.calculateFare();
+  }
+
+  /** The transmission does not enter the fare. */
+  changeTransmission(id: string): void {
+    this.transmission.value = id;
+  }
+
+  /** The default start: `now` plus 35 minutes, seconds dropped, the minute rounded up to the next multiple of 5. */
+  initDefaultScheduleTime(now: Date = new Date()): void {
+    const t = new Date(now.getTime() + minimumLeadMs);
+    const minute = t.getMinutes();
+    const rounded = minute % 5 === 0 ? minute : minute + (5 - (minute % 5));
+    // Minute 60 carries into the next hour, and past midnight into the next day.
+    const start = new Date(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), rounded);
+    const hour = start.getHours();
+    batch(() => {
+      this.scheduledDate.value = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+      this.scheduledHour.value = hour % 12 === 0 ? 12 : hour % 12;
+      this.scheduledMinute.value = start.getMinutes();
+      this.scheduledPeriod.value = hour < 12 ? 'AM' : 'PM';
+    });
+  }
+
+  /**
+   * "Review & Confirm" on the schedule screen: a scheduled start less than 35
+   * minutes after `now` is refused with its banner (false); otherwise the fare
+   * is recalculated and the caller opens the confirmation screen (true).
+   */
+  confirmSchedule(now: Date = new Date()): boolean {
+    if (this.startIsTooSoon(now)) {
+      this.showMinimumLeadBanner();
+      return false;
+    }
+    this.calculateFare();
+    return true;
+  }
+
+  /** In-city hours (a real); the days stay as they are. */
+  changeDurationHours(hours: number): void {
+    this.durationHours.value = hours;
+    this.calculateFare();
+  }
+
+  /** Outstation days; the hours become 12 per day. Screens follow through the signals. */
+  changeOutstationDays(days: number): void {
+    batch(() => {
+      this.outstationDays.value = days;
+      this.durationHours.value = 12 * days;
+    });
+    this.calculateFare();
+  }
+
+  changeOutstationTier(tier: OutstationTier): void {
+    this.outstationTier.value = tier;
+    this.calculateFare();
+  }
+
+  toggleVelmoraCare(on: boolean): void {
+    this.isVelmoraCareSelected.value = on;
+    this.calculateFare();
+  }
+
+  /** One more person covered, up to 6. */
+  incrementCarePersons(): void {
+    if (this.carePersons.value >= 6) return;
+    this.carePersons.value += 1;
+    this.calculateFare();
+  }
+
+  /** One person fewer, down to 1. */
+  decrementCarePersons(): void {
+    if (this.carePersons.value <= 1) return;
+    this.carePersons.value -= 1;
+    this.calculateFare();
+  }
+
+  // ---- Map screen: the greeting, the pickup the customer has, and "Continue" ----
+
+  /** A press of "Continue" is on its way to the schedule screen. */
+  private continuing = false;
+
+  /** "Hi, " and the signed-in customer's name, or "User"; the map screen reads it once, when it is built. */
+  get welcomeMessage(): string {
+    const user = this.authRef || isRegistered(AuthServiceKey) ? this.auth.user.peek() : null;
+    const name = textOf(user?.name);
+    return `Hi, ${name && name.trim() !== '' ? name : 'User'}`;
+  }
+
+  /**
+   * The pickup is a place the customer has: the device's position, a search
+   * result, a saved place or a tap. The stand-in default point, set while the
+   * position cannot be read ("Select Pickup Location"), is not.
+   */
+  get hasChosenPickup(): boolean {
+    const pickup = this.pickupLatLng.value;
+    return pickup !== null && pickup !== defaultPickupPoint;
+  }
+
+  /** The map screen offers "Continue" with a destination and a pickup the customer has. */
+  get canContinue(): boolean {
+    return this.dropAddress.value !== '' && this.hasChosenPickup;
+  }
+
+  /**
+   * "Continue" on the map screen. Without a destination a banner asks for one.
+   * For an in-city trip the drop is checked against the radius again, since the
+   * pickup may have moved after the drop was set: beyond it the outstation-switch
+   * dialog opens and the customer stays on the map, with the trip switched or
+   * not. Otherwise the default start is set, the fare recalculated and the
+   * schedule screen pushed.
+   */
+  async onContinue(): Promise<void> {
+    if (this.dropAddress.value === '') {
+      const [title, message] = this.isRoundTrip
+        ? ['Select Destination / Turnaround Point', 'Please select the destination / middle point from where you will return back']
+        : ['Select Destination', 'Please select where you want to go'];
+      showBanner(title, message, { position: 'bottom', background: '#000000', color: WHITE });
+      return;
+    }
+    if (!this.hasChosenPickup || this.continuing) return;
+    const drop = this.dropLatLng.value;
+    const type = this.selectedTripType.value;
+    if ((type === 0 || type === 1) && drop) {
+      const distanceKm = this.getDistanceToPickupKm(drop) ?? 0;
+      if (distanceKm > this.incityMaxRadiusKm.value) {
+        await this.promptOutstationSwitch(drop, this.dropAddress.value, distanceKm);
+        return;
+      }
+    }
+    this.initDefaultScheduleTime();
+    this.calculateFare();
+    this.continuing = true;
+    try {
+      await this.openScheduleScreen();
+    } finally {
+      this.continuing = false;
+    }
+  }
+
+  /** Pushes a new schedule screen for this form. */
+  private async openScheduleScreen(): Promise<void> {
+    const { ScheduleTripView } = await import('../views/schedule_trip_view');
+    void push({ name: 'ScheduleTripView', build: () => h(ScheduleTripView, { controller: this }) });
   }
 }

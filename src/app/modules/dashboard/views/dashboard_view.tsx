@@ -1,28 +1,398 @@
-import mapIcon from '@material-symbols/svg-400/rounded/map.svg?raw';
+// The map screen: the map with the pickup, the drop, the route and the in-city
+// circle; the top bar with the greeting, the bell and the menu; the bottom
+// panel where the customer sets the places and the trip type and continues;
+// the route's distance card, the active ride's card and the busy overlay.
+// Every part reads the booking form's signals, so only that part rebuilds.
+import arrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import bookmarkAddIcon from '@material-symbols/svg-400/rounded/bookmark_add.svg?raw';
+import chevronRightIcon from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import menuIcon from '@material-symbols/svg-400/rounded/menu.svg?raw';
+import myLocationIcon from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import natureIcon from '@material-symbols/svg-400/rounded/nature.svg?raw';
+import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg?raw';
+import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
+import repeatIcon from '@material-symbols/svg-400/rounded/repeat.svg?raw';
+import routeIcon from '@material-symbols/svg-400/rounded/route.svg?raw';
+import { effect } from '@preact/signals';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../../framework/app_root';
-import { DashboardControllerKey } from '../../../keys';
+import { find, isRegistered } from '../../../../framework/locator';
+import { toNamed } from '../../../../framework/navigator';
+import { createMapView } from '../../../../platform/create_map_view';
+import type { LatLng, MapView, MapViewOptions } from '../../../../platform/map_view';
+import { copyRecord, isStatusIn, paymentDueStatuses, type BookingRecord } from '../../../data/models/booking_records';
+import { countWord, parseReal, parseWhole, realOf, textOf } from '../../../data/readers';
+import { DashboardControllerKey, ProfileMenuControllerKey } from '../../../keys';
+import { settings } from '../../../settings';
 import { Icon } from '../../../widgets/icon';
 import { SosButton } from '../../../widgets/sos_button';
+import { Spinner } from '../../../widgets/spinner';
+import { DashboardController, mapViewSettings, routePolyline } from '../controllers/dashboard_controller';
+import { NotificationBell } from './notification_bell';
+import { showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
 import './dashboard_view.css';
 
-/** Stands for the map screen until it is built; the SOS button sits where that screen's continue row puts it. */
+/** Mounts the map into an element; the app's engines unless a test gives a fake. */
+export type MapFactory = (container: HTMLElement, options: MapViewOptions) => MapView | Promise<MapView>;
+
+const appMapFactory: MapFactory = (container, options) =>
+  createMapView(container, { ...options, googleMapsKey: settings.googleMapsKey, tileUrl: settings.tileUrl });
+
+let mapFactory: MapFactory = appMapFactory;
+
+/** Replaces the map engine of the map screens built from now on (a fake in tests); undefined restores the app's. */
+export function setDashboardMapFactory(factory: MapFactory | undefined): void {
+  mapFactory = factory ?? appMapFactory;
+}
+
+const LOCATED_ZOOM = 16;
+
 export function DashboardView() {
-  useController(DashboardControllerKey);
+  const controller = useController(DashboardControllerKey, () => new DashboardController());
+  const [createMap] = useState(() => mapFactory);
+  // The greeting is read once, when the screen is built.
+  const [welcome] = useState(() => controller.welcomeMessage);
   return (
-    <section class="dashboard-soon" aria-label="Book a Driver">
-      <div class="dashboard-soon__note">
-        <Icon svg={mapIcon} size={48} color="#94a3b8" />
-        <h1 class="dashboard-soon__title">The map screen is coming soon</h1>
-        <p class="dashboard-soon__text">You will book a driver here.</p>
-      </div>
-      <div class="dashboard-soon__panel">
-        <div class="dashboard-soon__row">
-          <button type="button" class="dashboard-soon__continue" disabled>
-            Continue
-          </button>
-          <SosButton />
-        </div>
-      </div>
+    <section class="dashboard" aria-label="Book a Driver">
+      <DashboardMap controller={controller} createMap={createMap} />
+      <div class="dashboard__gradient" aria-hidden="true" />
+      <BottomPanel controller={controller} />
+      <TopBar welcome={welcome} />
+      <DistanceCard controller={controller} />
+      <ActiveRideCard controller={controller} />
+      <BusyOverlay controller={controller} />
     </section>
+  );
+}
+
+interface ControllerProps {
+  controller: DashboardController;
+}
+
+// ---- Map layer ----
+
+function DashboardMap({ controller, createMap }: ControllerProps & { createMap: MapFactory }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    let cancelled = false;
+    let map: MapView | null = null;
+    const releases: (() => void)[] = [];
+
+    const pickup = controller.pickupLatLng.peek();
+    const initialCamera = pickup
+      ? { target: pickup, zoom: LOCATED_ZOOM, bearing: 0, tilt: 0 }
+      : controller.initialCameraPosition;
+    Promise.resolve()
+      .then(() => createMap(container, { initialCamera, settings: mapViewSettings }))
+      .then((created) => {
+        if (cancelled) {
+          created.destroy();
+          return;
+        }
+        map = created;
+        controller.onMapCreated(created);
+        releases.push(
+          created.onTap((point: LatLng) => void controller.onMapTapped(point)),
+          effect(() => created.setMarkers(controller.markers.value)),
+          effect(() => created.setCircles(controller.circles.value)),
+          effect(() => {
+            const points = controller.routePoints.value;
+            created.setPolylines(points.length > 0 ? [routePolyline(points)] : []);
+          }),
+        );
+      })
+      .catch((error: unknown) => console.error(`DashboardView: the map could not be shown: ${String(error)}`));
+
+    return () => {
+      cancelled = true;
+      for (const release of releases) release();
+      if (!map) return;
+      if (controller.mapController === map) controller.mapController = null;
+      map.destroy();
+    };
+  }, [controller, createMap]);
+  return <div ref={host} class="dashboard__map" />;
+}
+
+// ---- Top bar ----
+
+/** The profile menu's reload, which returns at once; looked up loosely, as the menu's controller may not offer it. */
+function refreshProfileMenu(): void {
+  if (!isRegistered(ProfileMenuControllerKey)) return;
+  const menu = find(ProfileMenuControllerKey) as unknown as { refreshData?: () => void };
+  menu.refreshData?.();
+}
+
+function openProfileMenu(): void {
+  refreshProfileMenu();
+  void toNamed('/profile-menu');
+}
+
+function TopBar({ welcome }: { welcome: string }) {
+  return (
+    <header class="dashboard__top">
+      <button type="button" class="dashboard__round" aria-label="Menu" onClick={openProfileMenu}>
+        <Icon svg={menuIcon} size={24} color="#0f172a" />
+      </button>
+      <div class="dashboard__greeting">
+        <h1 class="dashboard__hello">{welcome}</h1>
+        <p class="dashboard__ask">Where would you like to go?</p>
+      </div>
+      <NotificationBell />
+      <span class="dashboard__online">ONLINE</span>
+    </header>
+  );
+}
+
+// ---- Bottom panel ----
+
+function BottomPanel({ controller }: ControllerProps) {
+  return (
+    <div class="dashboard__panel">
+      <button
+        type="button"
+        class="dashboard__round dashboard__gps"
+        aria-label="Use my current location"
+        onClick={() => void controller.getCurrentLocation()}
+      >
+        <Icon svg={myLocationIcon} size={24} color="#0f172a" />
+      </button>
+      <div class="dashboard__sheet">
+        <div class="dashboard__handle" aria-hidden="true" />
+        <LocationCard controller={controller} />
+        <TripTypeSelector controller={controller} />
+        <OutstationSelector controller={controller} />
+        <ContinueRow controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+function openSearch(controller: DashboardController, mode: LocationSearchMode): void {
+  void showLocationSearchSheet(controller, mode);
+}
+
+function LocationCard({ controller }: ControllerProps) {
+  const roundTrip = controller.isRoundTrip;
+  const drop = controller.dropAddress.value;
+  return (
+    <div class="dashboard__places">
+      <LocationRow
+        controller={controller}
+        which="pickup"
+        icon={myLocationIcon}
+        title={controller.pickupAddress.value}
+        caption={roundTrip ? 'Pickup & Return Point' : 'Pickup Point'}
+        point={controller.pickupLatLng.value}
+        onOpen={() => openSearch(controller, 'Pickup')}
+      />
+      <div class="dashboard__divider" />
+      <LocationRow
+        controller={controller}
+        which="drop"
+        icon={locationOnIcon}
+        title={drop !== '' ? drop : roundTrip ? 'Select Destination / Turnaround Point' : 'Where to?'}
+        caption={roundTrip ? 'Destination / Middle Point (Return to Pickup)' : 'Drop Location'}
+        point={controller.dropLatLng.value}
+        onOpen={() => openSearch(controller, 'Drop')}
+      />
+    </div>
+  );
+}
+
+interface LocationRowProps extends ControllerProps {
+  which: 'pickup' | 'drop';
+  icon: string;
+  title: string;
+  caption: string;
+  point: LatLng | null;
+  onOpen: () => void;
+}
+
+function LocationRow({ controller, which, icon, title, caption, point, onOpen }: LocationRowProps) {
+  const bookmark = point !== null && !controller.isAddressSaved(title);
+  return (
+    <div class={`place-row place-row--${which}`}>
+      <button type="button" class={bookmark ? 'place-row__open place-row__open--saving' : 'place-row__open'} onClick={onOpen}>
+        <span class="place-row__icon">
+          <Icon svg={icon} size={22} />
+        </span>
+        <span class="place-row__text">
+          <span class="place-row__title">{title}</span>
+          <span class="place-row__caption">{caption}</span>
+        </span>
+        <Icon svg={chevronRightIcon} size={22} color="#94a3b8" class="place-row__chevron" />
+      </button>
+      {bookmark ? (
+        <button
+          type="button"
+          class="place-row__save"
+          aria-label={which === 'pickup' ? 'Save pickup address' : 'Save drop address'}
+          onClick={() => void controller.showSaveAddressDialog(title, point)}
+        >
+          <Icon svg={bookmarkAddIcon} size={22} color="#2563eb" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const tripTypeIcons: Readonly<Record<string, string>> = {
+  repeat: repeatIcon,
+  arrow_forward: arrowForwardIcon,
+  nature: natureIcon,
+};
+
+function TripTypeSelector({ controller }: ControllerProps) {
+  const selected = controller.selectedTripType.value;
+  return (
+    <div class="trip-types" role="radiogroup" aria-label="Trip type">
+      {controller.tripTypeOptions.map((option, index) => (
+        <button
+          key={index}
+          type="button"
+          role="radio"
+          aria-checked={index === selected}
+          class={index === selected ? 'trip-type trip-type--selected' : 'trip-type'}
+          onClick={() => controller.changeSelectTriptype(index)}
+        >
+          <Icon svg={tripTypeIcons[option.icon] ?? arrowForwardIcon} size={26} class="trip-type__icon" />
+          <span class="trip-type__label">{option.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function OutstationSelector({ controller }: ControllerProps) {
+  if (controller.selectedTripType.value !== 2) return null;
+  const selected = controller.outstationType.value;
+  return (
+    <div class="outstation" role="radiogroup" aria-label="Outstation trip">
+      {controller.outstationTypeOptions.map((option, index) => (
+        <button
+          key={index}
+          type="button"
+          role="radio"
+          aria-checked={index === selected}
+          class={index === selected ? 'outstation__segment outstation__segment--selected' : 'outstation__segment'}
+          onClick={() => controller.changeOutstationType(index)}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** What the SOS button is given: the active ride's id and pickup point, or nothing. */
+function sosInputs(controller: DashboardController): { bookingId: number | null; lat: number | null; lng: number | null } {
+  if (!controller.hasActiveBooking.value) return { bookingId: null, lat: null, lng: null };
+  const booking = controller.activeBooking.value;
+  return {
+    bookingId: parseWhole(booking.id) ?? null,
+    lat: parseReal(booking.pickup_lat) ?? null,
+    lng: parseReal(booking.pickup_lng) ?? null,
+  };
+}
+
+function ContinueRow({ controller }: ControllerProps) {
+  return (
+    <div class="dashboard__actions">
+      <button
+        type="button"
+        class="dashboard__continue"
+        disabled={!controller.canContinue}
+        onClick={() => void controller.onContinue()}
+      >
+        <span>{controller.isRoundTrip ? 'Book Round Trip' : 'Continue'}</span>
+        <Icon svg={arrowForwardIcon} size={22} />
+      </button>
+      <SosButton {...sosInputs(controller)} />
+    </div>
+  );
+}
+
+// ---- Cards over the map ----
+
+function DistanceCard({ controller }: ControllerProps) {
+  const distance = controller.routeDistanceText.value;
+  if (distance === '') return null;
+  const duration = controller.routeDurationText.value;
+  const days = controller.outstationDays.value;
+  const second = controller.isOutstation
+    ? `${days} ${countWord(days, 'Day', 'Days')} Outstation • Drive: ~${duration}`
+    : duration;
+  return (
+    <div class="dashboard__distance" role="status">
+      <span class="dashboard__distance-icon">
+        <Icon svg={routeIcon} size={22} color="#fff" />
+      </span>
+      <div class="dashboard__distance-text">
+        <p class="dashboard__distance-value">{distance}</p>
+        <p class="dashboard__distance-detail">{second}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The amount of an active ride: `total_fare` when it parses, else `fare` plus `extra_fare`. */
+export function activeRideAmount(booking: BookingRecord): number {
+  return parseReal(booking.total_fare) ?? realOf(booking.fare) + realOf(booking.extra_fare);
+}
+
+function statusBadge(status: string, paymentDue: boolean): { text: string; tone: string } {
+  if (paymentDue) return { text: 'PAYMENT DUE', tone: 'due' };
+  const text = status.toUpperCase();
+  return { text, tone: text === 'ARRIVED' ? 'arrived' : text === 'ONGOING' ? 'ongoing' : 'accepted' };
+}
+
+function ActiveRideCard({ controller }: ControllerProps) {
+  if (!controller.hasActiveBooking.value) return null;
+  const booking = controller.activeBooking.value;
+  const status = textOf(booking.status) ?? '';
+  const paymentDue = isStatusIn(paymentDueStatuses, status);
+  const amount = activeRideAmount(booking).toFixed(2);
+  const badge = statusBadge(status, paymentDue);
+  const title = paymentDue
+    ? realOf(booking.extra_fare) > 0
+      ? 'Ride Completed (Overtime Due)'
+      : 'Ride Completed - Payment Due'
+    : (textOf(booking.driver_name) ?? 'Driver Assigned');
+  const openTracking = (): void => void toNamed('/tracking', copyRecord(controller.activeBooking.value));
+  return (
+    <article class={paymentDue ? 'ride-card ride-card--due' : 'ride-card'} aria-label="Active ride">
+      <div class="ride-card__head">
+        <span class={paymentDue ? 'ride-card__badge ride-card__badge--due' : 'ride-card__badge'}>
+          <Icon svg={paymentDue ? paymentsIcon : personIcon} size={24} />
+        </span>
+        <div class="ride-card__text">
+          <p class="ride-card__title">{title}</p>
+          {paymentDue ? (
+            <p class="ride-card__line ride-card__line--due">Due Amount: ₹{amount}</p>
+          ) : (
+            <p class="ride-card__line">
+              {textOf(booking.vehicle_name) ?? 'Vehicle'} • {textOf(booking.vehicle_number) ?? ''}
+            </p>
+          )}
+        </div>
+        <span class={`ride-card__status ride-card__status--${badge.tone}`}>{badge.text}</span>
+      </div>
+      <button type="button" class={paymentDue ? 'ride-card__go ride-card__go--due' : 'ride-card__go'} onClick={openTracking}>
+        {paymentDue ? `Pay ₹${amount}` : 'Trip Details & Tracking'}
+      </button>
+    </article>
+  );
+}
+
+function BusyOverlay({ controller }: ControllerProps) {
+  if (!controller.isLoading.value) return null;
+  return (
+    <div class="dashboard__busy" aria-busy="true">
+      <Spinner size={40} stroke={4} label="Loading" />
+    </div>
   );
 }

@@ -1,0 +1,24 @@
+// Chooses the map engine: the Google Maps JavaScript API when a browser key is
+// given, else Leaflet. Each engine is its own chunk, loaded on first use.
+import type { MapView, MapViewOptions } from './map_view';
+
+export interface MapEngineOptions extends MapViewOptions {
+  /** A Google Maps browser key; without one the map is drawn with Leaflet. */
+  googleMapsKey?: string;
+  /** A tile URL template for Leaflet; without one its ground is plain. */
+  tileUrl?: string;
+}
+
+export async function createMapView(container: HTMLElement, options: MapEngineOptions): Promise<MapView> {
+  const { googleMapsKey, tileUrl, ...view } = options;
+  if (googleMapsKey) {
+    try {
+      const { createGoogleMapView } = await import('./google_map_view');
+      return await createGoogleMapView(container, { ...view, apiKey: googleMapsKey });
+    } catch (error) {
+      console.error(`Map: Google Maps is not available, drawing the map with Leaflet: ${String(error)}`);
+    }
+  }
+  const { createLeafletMapView } = await import('./leaflet_map_view');
+  return createLeafletMapView(container, { ...view, tileUrl });
+}

@@ -1,0 +1,313 @@
+// The map view on Leaflet: vector layers only, so it draws without any tile
+// server — a plain light ground with a faint grid, the circles, the lines, the
+// pins and the device's dot; an optional tile layer from a URL template.
+//
+// What Leaflet has no counterpart for is left out: bearing and tilt (the map
+// stays north up and flat), the compass, the toolbar, indoor, traffic and
+// building layers, geodesic lines, separate start and end caps (the start cap
+// is used for both), and flat markers. A JSON map style cannot restyle tiles;
+// the colour it gives the land becomes the ground colour.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import {
+  deviceDotElement,
+  infoWindowElement,
+  landColor,
+  parseMapStyle,
+  pinElement,
+  PIN_HEIGHT,
+  PIN_WIDTH,
+  watchDevicePosition,
+  type DeviceFix,
+} from './map_drawing';
+import {
+  latLng,
+  sameLatLng,
+  type CameraUpdate,
+  type LatLng,
+  type MapCircle,
+  type MapMarker,
+  type MapPolyline,
+  type MapView,
+  type MapViewOptions,
+  type MapViewSettings,
+} from './map_view';
+import './leaflet_map_view.css';
+
+export interface LeafletMapViewOptions extends MapViewOptions {
+  /** A tile URL template ("https://tiles.example/{z}/{x}/{y}.png"); without one the ground is plain. */
+  tileUrl?: string;
+  /** Where the location layer reads the device's position; the browser's unless given. */
+  devicePosition?: (onFix: (fix: DeviceFix) => void) => () => void;
+}
+
+const MIN_ZOOM = 0;
+const MAX_ZOOM = 21;
+
+const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
+
+/** The faint grid that shows the ground moving when there are no tiles. */
+const GroundGrid: new (options?: L.GridLayerOptions) => L.GridLayer = L.GridLayer.extend({
+  createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.className = 'vm-leaflet__grid';
+    return tile;
+  },
+});
+
+function gestureOptions(settings: MapViewSettings): L.MapOptions {
+  const zoom = settings.zoomGesturesEnabled;
+  const pan = settings.scrollGesturesEnabled;
+  return {
+    dragging: pan,
+    keyboard: pan,
+    touchZoom: zoom,
+    scrollWheelZoom: zoom,
+    doubleClickZoom: zoom,
+    boxZoom: zoom,
+  };
+}
+
+export function createLeafletMapView(container: HTMLElement, options: LeafletMapViewOptions): MapView {
+  const { initialCamera, settings, tileUrl } = options;
+  const root = document.createElement('div');
+  root.className = 'vm-leaflet';
+  container.append(root);
+
+  const map = L.map(root, {
+    center: toLeaflet(initialCamera.target),
+    zoom: initialCamera.zoom,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    zoomSnap: 0.25,
+    zoomDelta: 0.5,
+    zoomControl: settings.zoomControlsEnabled,
+    attributionControl: tileUrl !== undefined,
+    worldCopyJump: true,
+    ...gestureOptions(settings),
+  });
+  if (tileUrl) {
+    L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(map);
+  } else {
+    new GroundGrid({ tileSize: 128 }).addTo(map);
+  }
+
+  // Panes keep the drawing order whatever is redrawn: circles, lines, the dot, pins.
+  const pane = (name: string, zIndex: number): string => {
+    map.createPane(name).style.zIndex = String(zIndex);
+    return name;
+  };
+  const circlePane = pane('vm-circles', 410);
+  const linePane = pane('vm-lines', 420);
+  const dotPane = pane('vm-dot', 590);
+
+  const circleLayer = L.layerGroup().addTo(map);
+  const lineLayer = L.layerGroup().addTo(map);
+  const markerLayer = L.layerGroup().addTo(map);
+  const markers = new Map<string, { marker: L.Marker; drawn: MapMarker }>();
+  const tapListeners = new Set<(point: LatLng) => void>();
+  let destroyed = false;
+
+  // ---- Camera ----
+
+  /** A move asked for while the map has no size (its page is hidden); made once it has one. */
+  let pendingMove: CameraUpdate | null = null;
+  const hasSize = (): boolean => {
+    const size = map.getSize();
+    return size.x > 0 && size.y > 0;
+  };
+  const move = (update: CameraUpdate): void => {
+    if (update.kind === 'position') {
+      const { target, zoom } = update.position;
+      map.setView(toLeaflet(target), zoom, { animate: true });
+    } else {
+      const { southwest, northeast } = update.bounds;
+      const p = settings.padding;
+      map.fitBounds(L.latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
+        paddingTopLeft: [update.padding + p.left, update.padding + p.top],
+        paddingBottomRight: [update.padding + p.right, update.padding + p.bottom],
+        animate: true,
+      });
+    }
+  };
+
+  const resizeObserver =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          if (destroyed) return;
+          map.invalidateSize({ animate: false });
+          if (pendingMove && hasSize()) {
+            const update = pendingMove;
+            pendingMove = null;
+            move(update);
+          }
+        });
+  resizeObserver?.observe(root);
+
+  // ---- Taps ----
+
+  map.on('click', (event: L.LeafletMouseEvent) => {
+    const point = latLng(event.latlng.lat, event.latlng.lng);
+    for (const listener of [...tapListeners]) listener(point);
+  });
+
+  // ---- Markers ----
+
+  const iconOf = (m: MapMarker): L.DivIcon =>
+    L.divIcon({
+      html: pinElement(m),
+      className: 'vm-leaflet__pin',
+      iconSize: [PIN_WIDTH, PIN_HEIGHT],
+      iconAnchor: [m.anchor.x * PIN_WIDTH, m.anchor.y * PIN_HEIGHT],
+      popupAnchor: [(m.infoWindowAnchor.x - m.anchor.x) * PIN_WIDTH, (m.infoWindowAnchor.y - m.anchor.y) * PIN_HEIGHT],
+    });
+
+  const drawMarker = (m: MapMarker): L.Marker => {
+    const marker = L.marker(toLeaflet(m.position), {
+      icon: iconOf(m),
+      draggable: m.draggable,
+      zIndexOffset: m.zIndex,
+      keyboard: false,
+      bubblingMouseEvents: false,
+    });
+    // A tap that the marker does not consume gets the default handling: centre on it, open its info window.
+    if (!m.consumeTapEvents) {
+      marker.bindPopup(infoWindowElement(m.title), { closeButton: false, autoPan: false, className: 'vm-leaflet__info' });
+      marker.on('click', () => map.panTo(marker.getLatLng()));
+    }
+    return marker;
+  };
+
+  // ---- Device location ----
+
+  const devicePosition = options.devicePosition ?? ((onFix) => watchDevicePosition(onFix));
+  let stopWatch: (() => void) | null = null;
+  let dot: L.Marker | null = null;
+  const showFix = ({ point }: DeviceFix): void => {
+    if (destroyed) return;
+    if (dot) {
+      dot.setLatLng(toLeaflet(point));
+    } else {
+      dot = L.marker(toLeaflet(point), {
+        icon: L.divIcon({ html: deviceDotElement(), className: 'vm-leaflet__dot', iconSize: [18, 18], iconAnchor: [9, 9] }),
+        pane: dotPane,
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
+    }
+  };
+  const setMyLocationEnabled = (enabled: boolean): void => {
+    if (destroyed) return;
+    if (enabled && !stopWatch) {
+      stopWatch = devicePosition(showFix);
+    } else if (!enabled && stopWatch) {
+      stopWatch();
+      stopWatch = null;
+      dot?.remove();
+      dot = null;
+    }
+  };
+  setMyLocationEnabled(settings.myLocationEnabled);
+
+  return {
+    async animateCamera(update) {
+      if (destroyed) return;
+      if (!hasSize()) {
+        pendingMove = update;
+        return;
+      }
+      pendingMove = null;
+      move(update);
+    },
+
+    async setMapStyle(style) {
+      const rules = parseMapStyle(style);
+      if (destroyed) return;
+      const ground = rules ? landColor(rules) : undefined;
+      if (ground) root.style.setProperty('--vm-leaflet-ground', ground);
+      else root.style.removeProperty('--vm-leaflet-ground');
+    },
+
+    setMarkers(list) {
+      if (destroyed) return;
+      const wanted = new Map(list.filter((m) => m.visible).map((m) => [m.id, m]));
+      for (const [id, entry] of markers) {
+        if (!wanted.has(id)) {
+          entry.marker.remove();
+          markers.delete(id);
+        }
+      }
+      for (const [id, m] of wanted) {
+        const entry = markers.get(id);
+        if (!entry) {
+          markers.set(id, { marker: drawMarker(m).addTo(markerLayer), drawn: m });
+          continue;
+        }
+        const { marker, drawn } = entry;
+        if (!sameLatLng(drawn.position, m.position)) marker.setLatLng(toLeaflet(m.position));
+        if (drawn.title !== m.title || drawn.hue !== m.hue || drawn.alpha !== m.alpha || drawn.rotation !== m.rotation) {
+          marker.setIcon(iconOf(m));
+          marker.getPopup()?.setContent(infoWindowElement(m.title));
+        }
+        entry.drawn = m;
+      }
+    },
+
+    setCircles(list: readonly MapCircle[]) {
+      if (destroyed) return;
+      circleLayer.clearLayers();
+      for (const c of list) {
+        if (!c.visible) continue;
+        L.circle(toLeaflet(c.center), {
+          radius: c.radiusMeters,
+          pane: circlePane,
+          // The colours carry their own opacity.
+          color: c.strokeColor,
+          opacity: 1,
+          weight: c.strokeWidth,
+          fillColor: c.fillColor,
+          fillOpacity: 1,
+          interactive: c.consumeTapEvents,
+        }).addTo(circleLayer);
+      }
+    },
+
+    setPolylines(list: readonly MapPolyline[]) {
+      if (destroyed) return;
+      lineLayer.clearLayers();
+      for (const line of list) {
+        if (!line.visible || line.points.length === 0) continue;
+        L.polyline(line.points.map(toLeaflet), {
+          pane: linePane,
+          color: line.color,
+          opacity: 1,
+          weight: line.width,
+          lineCap: line.startCap,
+          lineJoin: line.jointType,
+          dashArray: line.dashPattern.length > 0 ? line.dashPattern.join(' ') : undefined,
+          interactive: line.consumeTapEvents,
+        }).addTo(lineLayer);
+      }
+    },
+
+    setMyLocationEnabled,
+
+    onTap(listener) {
+      tapListeners.add(listener);
+      return () => tapListeners.delete(listener);
+    },
+
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      stopWatch?.();
+      stopWatch = null;
+      resizeObserver?.disconnect();
+      tapListeners.clear();
+      markers.clear();
+      map.remove();
+      root.remove();
+    },
+  };
+}
