@@ -21,6 +21,8 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   const connect = ["'self'"];
   const images = ["'self'", 'data:', 'blob:'];
   const frames = ["'self'", 'https:'];
+  const styles = ["'self'", "'unsafe-inline'"];
+  const fonts = ["'self'"];
   const api = originOf(env.VELMORA_API_URL);
   if (api) {
     connect.push(api, api.replace(/^http/, 'ws'));
@@ -33,6 +35,8 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     scripts.push('https://maps.googleapis.com');
     connect.push('https://maps.googleapis.com');
     images.push('https://maps.gstatic.com', 'https://maps.googleapis.com');
+    styles.push('https://fonts.googleapis.com');
+    fonts.push('https://fonts.gstatic.com');
   }
   const tiles = originOf(env.VELMORA_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
   if (tiles) images.push(tiles);
@@ -42,8 +46,8 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     `script-src ${scripts.join(' ')}`,
     `connect-src ${connect.join(' ')}`,
     `img-src ${images.join(' ')}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
+    `style-src ${styles.join(' ')}`,
+    `font-src ${fonts.join(' ')}`,
     `frame-src ${frames.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
