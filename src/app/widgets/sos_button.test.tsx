@@ -1,36 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../framework/app_root';
-import { put } from '../../framework/locator';
 import { currentBanner, overlays } from '../../framework/overlays';
 import { createFakeLocation, setLocationService, type Position } from '../../platform/location';
-import type { ApiProvider, ApiResult } from '../data/providers/api_provider';
-import { ApiProviderKey } from '../keys';
+import type { ApiResult } from '../data/providers/api_provider';
 import { SosButton, type SosButtonProps } from './sos_button';
+import { apiReply as reply, devicePosition, putFakeApi } from '../../test_support';
 
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
-const at = (latitude: number, longitude: number): Position => ({
-  latitude,
-  longitude,
-  accuracy: 5,
-  heading: null,
-  speed: null,
-  timestamp: 0,
-});
+const at = devicePosition;
 
 let post: ReturnType<typeof vi.fn<(path: string, body: object) => Promise<ApiResult>>>;
 let vibrate: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   post = vi.fn(async () => reply(200, { success: true, message: 'SOS alert sent' }));
-  put(ApiProviderKey, { post } as unknown as ApiProvider);
+  putFakeApi({ post });
   vibrate = vi.fn(() => true);
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
   setLocationService(createFakeLocation({ position: null }));

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../../framework/locator';
-import { createMemoryPreferences } from '../../../platform/preferences';
-import { ApiProviderKey, AuthServiceKey } from '../../keys';
+import { ApiProviderKey } from '../../keys';
 import { AuthService } from '../services/auth_service';
 import { ApiProvider, type ApiResult } from './api_provider';
+import { putMemoryAuth } from '../../../test_support';
 
 const BASE = 'https://backend.test/api';
 
@@ -32,7 +32,7 @@ function setUp(reply: Reply = () => new Response(null, { status: 204 })) {
 }
 
 function signIn(): AuthService {
-  return put(AuthServiceKey, new AuthService(createMemoryPreferences()));
+  return putMemoryAuth();
 }
 
 afterEach(() => {

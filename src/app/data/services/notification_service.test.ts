@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../../framework/locator';
 import { currentRoute, push, setHome, setRoutes, stack, toNamed } from '../../../framework/navigator';
 import { currentBanner } from '../../../framework/overlays';
-import { createMemoryPreferences } from '../../../platform/preferences';
 import { Listeners, type PushMessage, type PushMessaging } from '../../../platform/push/push_messaging';
-import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '../../keys';
-import type { ApiProvider, ApiResult } from '../providers/api_provider';
+import { NotificationServiceKey } from '../../keys';
+import type { ApiResult } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { NotificationService, type PushData } from './notification_service';
+import { putFakeApi, putMemoryAuth } from '../../../test_support';
 
 const BEARER = 'bearer-token-of-asha';
 const DEVICE_TOKEN = 'device-token-0123456789';
@@ -52,12 +52,12 @@ beforeEach(() => {
   for (const level of ['log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   }
-  auth = put(AuthServiceKey, new AuthService(createMemoryPreferences()));
+  auth = putMemoryAuth();
   uploads = [];
   uploadReply = reply(200);
-  put(ApiProviderKey, {
+  putFakeApi({
     updateFCMToken: async (token: string) => (uploads.push(token), uploadReply),
-  } as unknown as ApiProvider);
+  });
   const page = (path: string) => ({ path, load: () => ({ page: () => null }) });
   setRoutes(['/home', '/support', '/chat', '/tracking', '/splash'].map(page));
 });

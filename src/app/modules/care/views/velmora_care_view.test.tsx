@@ -3,24 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { find, isRegistered, put } from '../../../../framework/locator';
 import { back, push, setHome } from '../../../../framework/navigator';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { ApiProviderKey, DashboardControllerKey } from '../../../keys';
+import type { ApiResult } from '../../../data/providers/api_provider';
+import { DashboardControllerKey } from '../../../keys';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
 import { careAmount, VelmoraCareView } from './velmora_care_view';
-
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { apiReply as reply, deferred, putFakeApi } from '../../../../test_support';
 
 let getTripConfig: ReturnType<typeof vi.fn<() => Promise<ApiResult>>>;
 
@@ -28,7 +15,7 @@ beforeEach(() => {
   // The booking form's other loads are not this screen's concern.
   vi.spyOn(DashboardController.prototype, 'onInit').mockImplementation(() => {});
   getTripConfig = vi.fn(async () => reply(200, {}));
-  put(ApiProviderKey, { getTripConfig } as unknown as ApiProvider);
+  putFakeApi({ getTripConfig });
 });
 
 afterEach(() => {

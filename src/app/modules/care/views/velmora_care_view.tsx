@@ -1,16 +1,15 @@
 // What Velmora Care covers: the maximum cover, five kinds of cover with their
 // limits and how a claim works. The limits are the booking form's, fetched
 // afresh from the trip configuration each time the page opens.
-import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import healthAndSafetyIcon from '@material-symbols/svg-400/rounded/health_and_safety.svg?raw';
 import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import verifiedUserIcon from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { useEffect, useState } from 'preact/hooks';
 import { useController } from '../../../../framework/app_root';
-import { back } from '../../../../framework/navigator';
 import { DashboardControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
+import { PageBackButton } from '../../../widgets/page_bar';
 import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
 import './velmora_care_view.css';
 
@@ -98,12 +97,10 @@ export function VelmoraCareView() {
   }, [dashboardController]);
 
   return (
-    <section class="care" aria-label="Velmora Care">
-      <header class="care__bar">
-        <button type="button" class="care__back" aria-label="Back" onClick={() => back()}>
-          <Icon svg={arrowBackIcon} size={24} />
-        </button>
-        <h1 class="care__title">Velmora Care</h1>
+    <section class="light-page" aria-label="Velmora Care">
+      <header class="page-bar care__bar">
+        <PageBackButton />
+        <h1 class="page-bar__title">Velmora Care</h1>
       </header>
       <div class="care__body">
         <div class="care__banner">

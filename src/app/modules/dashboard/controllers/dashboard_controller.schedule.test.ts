@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentBanner } from '../../../../framework/overlays';
 import { createFakeLocation } from '../../../../platform/location';
 import type { ApiProvider } from '../../../data/providers/api_provider';
@@ -26,9 +26,6 @@ const carState = (c: DashboardController) => ({
   category: c.pricingCategory.value,
 });
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

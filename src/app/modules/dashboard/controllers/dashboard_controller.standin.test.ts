@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../../../framework/locator';
 import { push, setHome, stack } from '../../../../framework/navigator';
-import { currentBanner, dismissBanner } from '../../../../framework/overlays';
 import { createFakeLocation } from '../../../../platform/location';
 import { latLng } from '../../../../platform/map_view';
 import { createMemoryPreferences } from '../../../../platform/preferences';
@@ -11,6 +10,7 @@ import { AuthService, type UserRecord } from '../../../data/services/auth_servic
 import { ApiProviderKey, AuthServiceKey, DashboardControllerKey, HomeControllerKey } from '../../../keys';
 import { HomeController } from '../../home/controllers/home_controller';
 import { DashboardController } from './dashboard_controller';
+import { banners } from '../../../../test_support';
 
 
 /**
@@ -49,16 +49,6 @@ interface LoggedCall {
   body: unknown;
 }
 const apiLog = async (): Promise<LoggedCall[]> => (await control('GET', '/log')) as LoggedCall[];
-
-/** Every banner shown so far, as "title / message", oldest first. */
-function banners(): string[] {
-  const seen: string[] = [];
-  while (currentBanner.value) {
-    seen.push(`${currentBanner.value.title} / ${currentBanner.value.message}`);
-    dismissBanner();
-  }
-  return seen;
-}
 
 /** The paths the app asked for, in the order it asked. */
 let asked: string[];

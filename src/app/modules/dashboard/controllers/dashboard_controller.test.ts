@@ -1,29 +1,18 @@
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentBanner, dismissBanner, overlays } from '../../../../framework/overlays';
-import { createFakeLocation, type FakeLocationOptions, type Position } from '../../../../platform/location';
+import { overlays } from '../../../../framework/overlays';
+import { createFakeLocation, type FakeLocationOptions } from '../../../../platform/location';
 import { createFakeMap, latLng, type LatLng } from '../../../../platform/map_view';
 import { createMemoryPreferences } from '../../../../platform/preferences';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { AuthService } from '../../../data/services/auth_service';
 import { defaultPickupPoint, DashboardController, type DashboardControllerDeps } from './dashboard_controller';
+import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '../../../../test_support';
 
 // ---- Helpers ----
 
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: status === null ? 'no connection' : 'OK',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const reply = (status: number | null, body: unknown = null): ApiResult => apiReply(status, body, status === null ? 'no connection' : 'OK');
 
 /** An OK directions reply; `route` replaces keys of the route. */
 const directionsBody = (distance: string, route: Record<string, unknown> = {}) => ({
@@ -56,21 +45,11 @@ function fakeApi() {
 function setUp(location: FakeLocationOptions = { permission: 'deniedForever' }, deps: DashboardControllerDeps = {}) {
   const api = fakeApi();
   const c = new DashboardController({
-    api: api as unknown as ApiProvider,
+    api: fakeApiProvider(api),
     location: createFakeLocation(location),
     ...deps,
   });
   return { c, api };
-}
-
-/** Every banner shown so far, as "title / message", oldest first. */
-function banners(): string[] {
-  const seen: string[] = [];
-  while (currentBanner.value) {
-    seen.push(`${currentBanner.value.title} / ${currentBanner.value.message}`);
-    dismissBanner();
-  }
-  return seen;
 }
 
 const P = latLng(22.5726, 88.3639);
@@ -362,14 +341,7 @@ describe('the in-city radius rule', () => {
 
 describe('getCurrentLocation', () => {
   const Q = latLng(22.5, 88.35);
-  const position = (latitude: number, longitude: number): Position => ({
-    latitude,
-    longitude,
-    accuracy: 5,
-    heading: null,
-    speed: null,
-    timestamp: 0,
-  });
+  const position = devicePosition;
 
   it.each<[string, FakeLocationOptions, boolean, string, LatLng]>([
     ['no permission, no pickup: the default point', { permission: 'deniedForever' }, false, 'Select Pickup Location', defaultPickupPoint],

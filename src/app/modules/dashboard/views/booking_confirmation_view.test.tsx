@@ -5,9 +5,10 @@ import { back, currentRoute, push, setHome } from '../../../../framework/navigat
 import { currentBanner, dismissBanner } from '../../../../framework/overlays';
 import { createFakeLocation } from '../../../../platform/location';
 import { cameraTo, cameraToBounds, latLng, type FakeMap, type MapViewOptions } from '../../../../platform/map_view';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { BookingConfirmationView } from './booking_confirmation_view';
+import { apiReply as reply, fakeApiProvider } from '../../../../test_support';
 
 const maps = vi.hoisted(() => [] as { map: FakeMap; options: MapViewOptions }[]);
 vi.mock('../../../../platform/create_map_view', async () => {
@@ -21,14 +22,6 @@ vi.mock('../../../../platform/create_map_view', async () => {
   };
 });
 
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
 function setUp() {
   const api = {
     getAvailableCoupons: vi.fn(async () => reply(200, [])),
@@ -37,7 +30,7 @@ function setUp() {
     getPricing: vi.fn(async () => reply(200, [])),
   };
   const c = new DashboardController({
-    api: api as unknown as ApiProvider,
+    api: fakeApiProvider(api),
     location: createFakeLocation({ permission: 'deniedForever' }),
   });
   c.calculateFare();

@@ -16,11 +16,11 @@ import './car_selection_view.css';
 /** The transmission tiles' icons: tuning sliders, a filled car, a lightning bolt. */
 const transmissionIcons: Readonly<Record<string, string>> = { Manual: tuneIcon, Auto: carFilledIcon, EV: boltIcon };
 
-/** The car's picture; a car icon when it cannot be loaded. */
+/** The car's picture, at most `size` px high; a car icon when it cannot be loaded. */
 export function CarPicture({ src, size = 64 }: { src: string; size?: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src) return <Icon svg={carIcon} size={size * 0.6} color="#94a3b8" class="car-picture car-picture--icon" />;
-  return <img class="car-picture" src={src} alt="" onError={() => setFailed(src)} />;
+  return <img class="car-picture" style={{ maxHeight: `${size}px` }} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
 function CarTypeCard({ row, selected, onTap }: { row: CarType; selected: boolean; onTap: () => void }) {

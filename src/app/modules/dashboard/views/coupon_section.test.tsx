@@ -1,20 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
-import { currentBanner, dismissBanner, overlays } from '../../../../framework/overlays';
+import { overlays } from '../../../../framework/overlays';
 import { createFakeLocation } from '../../../../platform/location';
 import type { CouponRecord } from '../../../data/models/booking_records';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { CouponSection } from './coupon_section';
-
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
+import { apiReply as reply, banners, fakeApiProvider } from '../../../../test_support';
 
 const flat50: CouponRecord = {
   code: 'FLAT50',
@@ -51,7 +44,7 @@ function setUp(offered: CouponRecord[] = [flat50, velmora10, big150]) {
     applyCoupon: vi.fn<(code: string, fare: number, hours: number) => Promise<ApiResult>>(async () => accepted(flat50)),
   };
   const c = new DashboardController({
-    api: api as unknown as ApiProvider,
+    api: fakeApiProvider(api),
     location: createFakeLocation({ permission: 'deniedForever' }),
   });
   c.isRideNow.value = false;
@@ -64,16 +57,6 @@ function setUp(offered: CouponRecord[] = [flat50, velmora10, big150]) {
     </>,
   );
   return { c, api };
-}
-
-/** Every banner shown so far as "title / message", oldest first. */
-function banners(): string[] {
-  const seen: string[] = [];
-  while (currentBanner.value) {
-    seen.push(`${currentBanner.value.title} / ${currentBanner.value.message}`);
-    dismissBanner();
-  }
-  return seen;
 }
 
 const field = (): HTMLInputElement => screen.getByRole('textbox', { name: 'Coupon code' });

@@ -6,10 +6,11 @@ import { currentRoute, setRoutes, stack } from '../../../../framework/navigator'
 import { createFakeLocation, type FakeLocationOptions } from '../../../../platform/location';
 import { createFakeMap, latLng, type FakeMap, type LatLng } from '../../../../platform/map_view';
 import type { BookingRecord } from '../../../data/models/booking_records';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { ApiProviderKey, DashboardControllerKey } from '../../../keys';
+import type { ApiResult } from '../../../data/providers/api_provider';
+import { DashboardControllerKey } from '../../../keys';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView, setDashboardMapFactory } from './dashboard_view';
+import { fakeApiProvider, putFakeApi } from '../../../../test_support';
 
 const reply = (status: number, body: unknown): ApiResult => ({
   status,
@@ -67,11 +68,11 @@ afterEach(() => {
 /** The map screen over a booking form with a fake backend and device; the page stack and overlays above it. */
 function show(options: { location?: FakeLocationOptions; bookings?: BookingRecord[] } = {}) {
   const api = fakeApi(options.bookings);
-  put(ApiProviderKey, api as unknown as ApiProvider);
+  putFakeApi(api);
   const c = put(
     DashboardControllerKey,
     new DashboardController({
-      api: api as unknown as ApiProvider,
+      api: fakeApiProvider(api),
       location: createFakeLocation(options.location ?? { permission: 'deniedForever' }),
     }),
   );

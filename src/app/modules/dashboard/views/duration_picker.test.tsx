@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { currentBanner, overlays } from '../../../../framework/overlays';
 import { createFakeLocation } from '../../../../platform/location';
@@ -10,7 +10,6 @@ import { DurationPicker } from './duration_picker';
 let c: DashboardController;
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
   render(
     <>

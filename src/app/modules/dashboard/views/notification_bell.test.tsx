@@ -1,19 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
-import { put } from '../../../../framework/locator';
 import { back, currentRoute, setHome } from '../../../../framework/navigator';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { ApiProviderKey } from '../../../keys';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { NotificationBell } from './notification_bell';
-
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
+import { apiReply as reply, putFakeApi } from '../../../../test_support';
 
 const entries = (...isRead: unknown[]) => isRead.map((value, i) => (value === 'absent' ? { id: i } : { id: i, is_read: value }));
 
@@ -21,10 +12,10 @@ let getNotifications: ReturnType<typeof vi.fn<() => Promise<ApiResult>>>;
 
 beforeEach(() => {
   getNotifications = vi.fn(async () => reply(200, []));
-  put(ApiProviderKey, {
+  putFakeApi({
     getNotifications,
     markNotificationsRead: vi.fn(async () => reply(200, { success: true })),
-  } as unknown as ApiProvider);
+  });
 });
 
 function showBell(): void {

@@ -6,23 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { overlays } from '../../../../framework/overlays';
 import { latLng } from '../../../../platform/map_view';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { savedAddressIcon, searchArea, showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
-
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 
 const prediction = (placeId: string, main: string, secondary: string) => ({
   place_id: placeId,
@@ -50,7 +37,7 @@ beforeEach(() => {
     // The planned route is not this sheet's concern.
     getDirections: vi.fn(async () => reply(503)),
   };
-  controller = new DashboardController({ api: api as unknown as ApiProvider });
+  controller = new DashboardController({ api: fakeApiProvider(api) });
   controller.pickupLatLng.value = PICKUP;
   controller.pickupAddress.value = 'Esplanade, Kolkata';
 });

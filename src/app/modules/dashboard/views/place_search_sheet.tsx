@@ -2,7 +2,6 @@
 // backend's suggestions, or, with an empty field, one of the saved addresses.
 // A choice goes to the booking form's pickup or drop setter; the sheet closes
 // once the setter has taken it.
-import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import businessIcon from '@material-symbols/svg-400/rounded/domain.svg?raw';
 import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -15,6 +14,7 @@ import type { JsonRecord, SavedAddressRecord } from '../../../data/models/bookin
 import { isOk, type ApiResult } from '../../../data/providers/api_provider';
 import { isJsonObject, parseReal, requireJsonNumber, textOf, textOr } from '../../../data/readers';
 import { Icon } from '../../../widgets/icon';
+import { PageBackButton } from '../../../widgets/page_bar';
 import { SheetPanel } from '../../../widgets/sheet_panel';
 import { Spinner } from '../../../widgets/spinner';
 import type { DashboardController } from '../controllers/dashboard_controller';
@@ -187,10 +187,8 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
 
   return (
     <SheetPanel label={hint} class="place-search">
-      <div class="place-search__bar">
-        <button type="button" class="place-search__back" aria-label="Back" onClick={close}>
-          <Icon svg={arrowBackIcon} size={24} />
-        </button>
+      <div class="page-bar place-search__bar">
+        <PageBackButton onClick={close} />
         <input
           ref={inputRef}
           class="place-search__input"

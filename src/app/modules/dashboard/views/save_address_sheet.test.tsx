@@ -3,22 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { currentBanner, overlays } from '../../../../framework/overlays';
 import { latLng } from '../../../../platform/map_view';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
-
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 
 const POINT = latLng(22.5535, 88.352);
 
@@ -33,7 +20,7 @@ beforeEach(() => {
     addSavedAddress: vi.fn(async () => reply(201, { success: true, message: 'Address saved' })),
     getSavedAddresses: vi.fn(async () => reply(200, [])),
   };
-  controller = new DashboardController({ api: api as unknown as ApiProvider });
+  controller = new DashboardController({ api: fakeApiProvider(api) });
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute, setRoutes } from '../../../../framework/navigator';
 import { createFakeLocation } from '../../../../platform/location';
 import type { ApiProvider } from '../../../data/providers/api_provider';
@@ -9,7 +9,6 @@ import { FareBreakdownCard, VelmoraCareSection } from './schedule_fare_card';
 let c: DashboardController;
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
 });
 

@@ -11,7 +11,6 @@ let c: DashboardController;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
   c.dropAddress.value = 'Park Street, Kolkata';
 });
@@ -59,7 +58,7 @@ describe('ScheduleTripView', () => {
   it('marks the default start’s day in the date strip, also past midnight', () => {
     open(new Date(2026, 2, 5, 23, 22, 0));
     fireEvent.click(screen.getByRole('button', { name: 'Schedule Later' }));
-    const tiles = screen.getAllByRole('button', { name: /March/ });
+    const tiles = screen.getAllByRole('button', { name: /, \d+ Mar$/ });
     expect(tiles.map((t) => t.textContent)).toEqual(['Today5Mar', 'Fri6Mar', 'Sat7Mar', 'Sun8Mar', 'Mon9Mar', 'Tue10Mar', 'Wed11Mar']);
     expect(tiles.map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false', 'false', 'false', 'false', 'false']);
     fireEvent.click(tiles[0]);

@@ -85,7 +85,7 @@ function DateSelector({ controller: c }: Props) {
             type="button"
             class={selected ? 'date-tile date-tile--selected' : 'date-tile'}
             aria-pressed={selected}
-            aria-label={format(day, 'EEEE, d MMMM', { locale: enUS })}
+            aria-label={`${i === 0 ? 'Today' : format(day, 'E', { locale: enUS })}, ${format(day, 'd MMM', { locale: enUS })}`}
             onClick={() => chooseDate(c, day)}
           >
             <span class="date-tile__weekday">{i === 0 ? 'Today' : format(day, 'E', { locale: enUS })}</span>

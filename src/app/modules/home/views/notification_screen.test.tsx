@@ -5,25 +5,10 @@ import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
-import { put } from '../../../../framework/locator';
 import { push } from '../../../../framework/navigator';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { ApiProviderKey } from '../../../keys';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { NotificationScreen, notificationColour, notificationIcon, timeAgo } from './notification_screen';
-
-const reply = (status: number | null, body: unknown = null): ApiResult => ({
-  status,
-  statusText: '',
-  headers: {},
-  body,
-  bodyText: body === null ? '' : JSON.stringify(body),
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { apiReply as reply, deferred, putFakeApi } from '../../../../test_support';
 
 let api: {
   getNotifications: ReturnType<typeof vi.fn<() => Promise<ApiResult>>>;
@@ -35,7 +20,7 @@ beforeEach(() => {
     getNotifications: vi.fn(async () => reply(200, [])),
     markNotificationsRead: vi.fn(async () => reply(200, { success: true })),
   };
-  put(ApiProviderKey, api as unknown as ApiProvider);
+  putFakeApi(api);
 });
 
 function openScreen(): void {

@@ -1,7 +1,6 @@
 // The notification list: the customer's notifications in the backend's order,
 // marked read on the backend after each successful load. A stateful screen
 // without a controller; pushed directly (no route name).
-import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
@@ -16,12 +15,12 @@ import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { find } from '../../../../framework/locator';
-import { back } from '../../../../framework/navigator';
 import { isReadForList, type NotificationRecord } from '../../../data/models/booking_records';
 import { isOk } from '../../../data/providers/api_provider';
 import { isJsonObject, textOf, textOr } from '../../../data/readers';
 import { ApiProviderKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
+import { PageBackButton, PageBarButton } from '../../../widgets/page_bar';
 import { Spinner } from '../../../widgets/spinner';
 import './notification_screen.css';
 
@@ -172,15 +171,11 @@ export function NotificationScreen() {
   }
 
   return (
-    <section class="notifications" aria-label="Notifications">
-      <header class="notifications__bar">
-        <button type="button" class="notifications__button" aria-label="Back" onClick={() => back()}>
-          <Icon svg={arrowBackIcon} size={24} />
-        </button>
-        <h1 class="notifications__title">Notifications</h1>
-        <button type="button" class="notifications__button" aria-label="Refresh" onClick={() => void loadNotifications()}>
-          <Icon svg={refreshIcon} size={24} />
-        </button>
+    <section class="light-page" aria-label="Notifications">
+      <header class="page-bar notifications__bar">
+        <PageBackButton />
+        <h1 class="page-bar__title notifications__title">Notifications</h1>
+        <PageBarButton icon={refreshIcon} label="Refresh" onClick={() => void loadNotifications()} />
       </header>
       <div class="notifications__body">{body}</div>
     </section>

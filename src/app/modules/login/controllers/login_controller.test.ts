@@ -3,11 +3,12 @@ import { find, isPrepared, lazyPut, put } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
 import { currentBanner } from '../../../../framework/overlays';
 import { launchUrl } from '../../../../platform/link_launcher';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
-import { ApiProviderKey, LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
+import { LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
 import { LoginController } from './login_controller';
 import type { OtpController } from './otp_controller';
+import { putFakeApi } from '../../../../test_support';
 
 vi.mock('../../../../platform/link_launcher', () => ({ launchUrl: vi.fn(() => true) }));
 
@@ -25,7 +26,7 @@ function openSignIn(options: { send?: () => Promise<ApiResult>; legal?: ApiResul
     sendOtp: vi.fn(options.send ?? (async () => reply(200, { success: true }))),
     getLegalConfig: vi.fn(async () => options.legal ?? reply(500)),
   };
-  put(ApiProviderKey, api as unknown as ApiProvider);
+  putFakeApi(api);
   put(NotificationServiceKey, { getDeviceToken: options.token ?? (async () => 'device-token') } as unknown as NotificationService);
   const page = { page: () => null };
   setRoutes(['/login', '/otp'].map((path) => ({ path, load: () => page })));

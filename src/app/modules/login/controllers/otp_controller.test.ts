@@ -2,31 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { find, lazyPut, put, remove } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
 import { currentBanner } from '../../../../framework/overlays';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { AuthService } from '../../../data/services/auth_service';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
-import { ApiProviderKey, AuthServiceKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
+import { NotificationServiceKey, OtpControllerKey } from '../../../keys';
 import { OtpController } from './otp_controller';
+import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '../../../../test_support';
 
 const PHONE = '+919876543210';
 
-function reply(status: number | null, body: unknown = null, statusText = ''): ApiResult {
-  return { status, statusText, headers: {}, body, bodyText: body === null ? '' : JSON.stringify(body) };
-}
-
-/** A reply the test hands over when it chooses. */
-function deferred(): { promise: Promise<ApiResult>; resolve: (r: ApiResult) => void } {
-  let resolve!: (r: ApiResult) => void;
-  const promise = new Promise<ApiResult>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 function openCodeScreen(verify: (code: string) => Promise<ApiResult>, send = async () => reply(200, { success: true })) {
   const api = { verifyOtp: vi.fn((_phone: string, code: string) => verify(code)), sendOtp: vi.fn(send) };
-  const auth = new AuthService(createMemoryPreferences());
-  put(ApiProviderKey, api as unknown as ApiProvider);
-  put(AuthServiceKey, auth);
+  putFakeApi(api);
+  const auth = putMemoryAuth();
   put(NotificationServiceKey, { getDeviceToken: async () => 'device-token', uploadToken: async () => {} } as unknown as NotificationService);
   const page = { page: () => null };
   setRoutes(['/otp', '/home', '/registration'].map((path) => ({ path, load: () => page })));
@@ -94,7 +81,7 @@ describe('code verification', () => {
   });
 
   it('verifies a complete code once while its request runs', async () => {
-    const pending = deferred();
+    const pending = deferred<ApiResult>();
     const { c, api, enter } = openCodeScreen(() => pending.promise);
     enter('1234');
     void c.verifyOtp();
@@ -106,7 +93,7 @@ describe('code verification', () => {
   });
 
   it('ignores a reply that arrives after the code screen closed', async () => {
-    const pending = deferred();
+    const pending = deferred<ApiResult>();
     const { c, auth, enter } = openCodeScreen(() => pending.promise);
     enter('1234');
     remove(OtpControllerKey);

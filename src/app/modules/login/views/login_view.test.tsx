@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { put } from '../../../../framework/locator';
 import { setRoutes, toNamed } from '../../../../framework/navigator';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
-import { ApiProviderKey, NotificationServiceKey } from '../../../keys';
+import { NotificationServiceKey } from '../../../keys';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginView } from './login_view';
+import { putFakeApi } from '../../../../test_support';
 
 vi.mock('../../../widgets/country_flags', () => ({ flagUrl: () => '/flag.svg' }));
 
@@ -18,7 +19,7 @@ describe('sign-in screen', () => {
     await import('../../../widgets/country_list');
     let answer!: (r: ApiResult) => void;
     const api = { sendOtp: vi.fn(() => new Promise<ApiResult>((r) => (answer = r))) };
-    put(ApiProviderKey, api as unknown as ApiProvider);
+    putFakeApi(api);
     put(NotificationServiceKey, { getDeviceToken: async () => null } as unknown as NotificationService);
     setRoutes([
       { path: '/login', load: () => ({ page: () => <LoginView />, binding: LoginBinding }) },

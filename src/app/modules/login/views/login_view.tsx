@@ -6,6 +6,7 @@ import { CountryPicker } from '../../../widgets/country_picker';
 import { Icon } from '../../../widgets/icon';
 import type { LoginController } from '../controllers/login_controller';
 import logoUrl from '../../../../assets/images/logo.svg';
+import '../../../widgets/auth_screen.css';
 import './login_view.css';
 import { Spinner } from '../../../widgets/spinner';
 
@@ -61,9 +62,9 @@ export function LoginView() {
   const loading = c.isLoading.value;
 
   return (
-    <main class={compact ? 'login login--compact' : 'login'} aria-label="Sign in">
-      <div class="login__circle login__circle--green" aria-hidden="true" />
-      <div class="login__circle login__circle--white" aria-hidden="true" />
+    <main class={compact ? 'auth-screen login login--compact' : 'auth-screen login'} aria-label="Sign in">
+      <div class="auth-screen__circle login__circle--green" aria-hidden="true" />
+      <div class="auth-screen__circle login__circle--white" aria-hidden="true" />
       <header class="login__header">
         <div class="login__logo">
           <img src={logoUrl} alt="Velmora" width={110} height={110} />
@@ -71,8 +72,8 @@ export function LoginView() {
         <h1 class="login__title">Welcome Back</h1>
         <p class="login__subtitle">Sign in to continue to Velmora</p>
       </header>
-      <section class="login__sheet">
-        <div class="login__grab" aria-hidden="true" />
+      <section class="auth-screen__sheet login__sheet">
+        <div class="auth-screen__grab login__grab" aria-hidden="true" />
         <h2 class="login__heading">Login with Phone</h2>
         <p class="login__hint">Enter your mobile number to receive a verification code</p>
         <label class="login__label" for="login-phone">
@@ -89,7 +90,7 @@ export function LoginView() {
         </div>
         <button
           type="button"
-          class={loading ? 'login__send login__send--busy' : 'login__send'}
+          class={loading ? 'auth-screen__primary login__send login__send--busy' : 'auth-screen__primary login__send'}
           aria-disabled={loading}
           aria-busy={loading}
           onClick={() => {

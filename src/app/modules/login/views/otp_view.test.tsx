@@ -1,22 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
-import { put } from '../../../../framework/locator';
 import { setRoutes, toNamed } from '../../../../framework/navigator';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { AuthService } from '../../../data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey } from '../../../keys';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { LoginBinding } from '../bindings/login_binding';
 import { OtpView } from './otp_view';
+import { putFakeApi, putMemoryAuth } from '../../../../test_support';
 
 const refused: ApiResult = { status: 400, statusText: 'Bad Request', headers: {}, body: { message: 'Invalid OTP' }, bodyText: '' };
 
 async function openCodeScreen() {
   vi.useFakeTimers();
   const api = { verifyOtp: vi.fn(async () => refused), sendOtp: vi.fn() };
-  put(ApiProviderKey, api as unknown as ApiProvider);
-  put(AuthServiceKey, new AuthService(createMemoryPreferences()));
+  putFakeApi(api);
+  putMemoryAuth();
   setRoutes([{ path: '/otp', load: () => ({ page: () => <OtpView />, binding: LoginBinding }) }]);
   void toNamed('/otp', { phone: '+919876543210' });
   render(<AppRoot />);

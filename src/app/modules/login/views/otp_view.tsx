@@ -9,6 +9,7 @@ import { back } from '../../../../framework/navigator';
 import { OtpControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
 import type { OtpController } from '../controllers/otp_controller';
+import '../../../widgets/auth_screen.css';
 import './otp_view.css';
 import { Spinner } from '../../../widgets/spinner';
 
@@ -25,11 +26,11 @@ function boxText(typed: string, previous: string): string {
 function _buildHeader(phone: string) {
   return (
     <header class="otp__header">
-      <button type="button" class="otp__back" aria-label="Back" onClick={() => back()}>
+      <button type="button" class="auth-screen__back" aria-label="Back" onClick={() => back()}>
         <Icon svg={backIcon} size={22} />
       </button>
       <div class="otp__header-body">
-        <div class="otp__tile" aria-hidden="true">
+        <div class="auth-screen__tile otp__tile" aria-hidden="true">
           <Icon svg={smsIcon} size={36} />
         </div>
         <p class="otp__chip">
@@ -95,7 +96,7 @@ function _buildVerifyButton({ c }: { c: OtpController }) {
   return (
     <button
       type="button"
-      class={enabled ? 'otp__verify' : 'otp__verify otp__verify--off'}
+      class={enabled ? 'auth-screen__primary otp__verify' : 'auth-screen__primary otp__verify otp__verify--off'}
       disabled={!enabled}
       aria-busy={loading}
       onClick={() => void c.verifyOtp()}
@@ -143,8 +144,8 @@ function _buildResendSection({ c }: { c: OtpController }) {
 
 function _buildOtpForm({ c }: { c: OtpController }) {
   return (
-    <section class="otp__sheet">
-      <div class="otp__grab" aria-hidden="true" />
+    <section class="auth-screen__sheet otp__sheet">
+      <div class="auth-screen__grab otp__grab" aria-hidden="true" />
       <h1 class="otp__title">Verification Code</h1>
       <p class="otp__hint">Enter the 4-digit code sent to your mobile number</p>
       <_buildOtpFields c={c} />
@@ -159,8 +160,8 @@ function _buildOtpForm({ c }: { c: OtpController }) {
 function _buildBackground() {
   return (
     <>
-      <div class="otp__circle otp__circle--green" aria-hidden="true" />
-      <div class="otp__circle otp__circle--white" aria-hidden="true" />
+      <div class="auth-screen__circle otp__circle--green" aria-hidden="true" />
+      <div class="auth-screen__circle otp__circle--white" aria-hidden="true" />
     </>
   );
 }
@@ -168,7 +169,7 @@ function _buildBackground() {
 export function OtpView() {
   const c = useController(OtpControllerKey);
   return (
-    <main class="otp" aria-label="Verify your number">
+    <main class="auth-screen otp" aria-label="Verify your number">
       {_buildBackground()}
       {_buildHeader(c.phone)}
       <_buildOtpForm c={c} />

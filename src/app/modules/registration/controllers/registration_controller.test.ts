@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { find, lazyPut, put } from '../../../../framework/locator';
+import { find, lazyPut } from '../../../../framework/locator';
 import { currentRoute, setRoutes, toNamed } from '../../../../framework/navigator';
 import { currentBanner } from '../../../../framework/overlays';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
-import { AuthService } from '../../../data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey, RegistrationControllerKey } from '../../../keys';
+import type { ApiResult } from '../../../data/providers/api_provider';
+import { RegistrationControllerKey } from '../../../keys';
 import { RegistrationController, type RegistrationBody } from './registration_controller';
+import { putFakeApi, putMemoryAuth } from '../../../../test_support';
 
 const PHONE = '+919811122233';
 
@@ -16,9 +15,8 @@ function reply(status: number | null, body: unknown = null): ApiResult {
 
 function openRegistration(answer: () => Promise<ApiResult> = async () => reply(201, { token: 'tok', user: { id: 9 } })) {
   const api = { register: vi.fn((_body: RegistrationBody) => answer()) };
-  const auth = new AuthService(createMemoryPreferences());
-  put(ApiProviderKey, api as unknown as ApiProvider);
-  put(AuthServiceKey, auth);
+  putFakeApi(api);
+  const auth = putMemoryAuth();
   const page = { page: () => null };
   setRoutes(['/otp', '/registration', '/home'].map((path) => ({ path, load: () => page })));
   void toNamed('/otp', { phone: PHONE });

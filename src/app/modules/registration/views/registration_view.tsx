@@ -16,6 +16,7 @@ import { back } from '../../../../framework/navigator';
 import { RegistrationControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
 import type { RegistrationController } from '../controllers/registration_controller';
+import '../../../widgets/auth_screen.css';
 import './registration_view.css';
 import { Spinner } from '../../../widgets/spinner';
 
@@ -60,17 +61,17 @@ function _buildInputField({ controller, hint, icon, label, isPassword = false, k
 }
 
 function _buildBackground() {
-  return <div class="registration__circle" aria-hidden="true" />;
+  return <div class="auth-screen__circle registration__circle" aria-hidden="true" />;
 }
 
 function _buildHeader() {
   return (
     <header class="registration__header">
-      <button type="button" class="registration__back" aria-label="Back" onClick={() => back()}>
+      <button type="button" class="auth-screen__back" aria-label="Back" onClick={() => back()}>
         <Icon svg={backIcon} size={22} />
       </button>
       <div class="registration__header-body">
-        <div class="registration__tile" aria-hidden="true">
+        <div class="auth-screen__tile registration__tile" aria-hidden="true">
           <Icon svg={personAddIcon} size={34} />
         </div>
         <div>
@@ -196,7 +197,7 @@ function _buildRegisterButton({ c }: { c: RegistrationController }) {
   return (
     <button
       type="button"
-      class="registration__submit"
+      class="auth-screen__primary registration__submit"
       aria-disabled={loading}
       aria-busy={loading}
       onClick={() => {
@@ -228,8 +229,8 @@ function _buildFooter() {
 
 function _buildRegistrationForm({ c }: { c: RegistrationController }): ComponentChild {
   return (
-    <form class="registration__sheet" noValidate onSubmit={(event) => event.preventDefault()}>
-      <div class="registration__grab" aria-hidden="true" />
+    <form class="auth-screen__sheet registration__sheet" noValidate onSubmit={(event) => event.preventDefault()}>
+      <div class="auth-screen__grab registration__grab" aria-hidden="true" />
       <_buildNameSection c={c} />
       <_buildPhoneDisplay c={c} />
       <_buildEmailToggle c={c} />
@@ -245,7 +246,7 @@ export function RegistrationView() {
   // The number shown and sent is always the one that code entry passed.
   c.applyPhoneArgument(usePage()?.args);
   return (
-    <main class="registration" aria-label="Create Account">
+    <main class="auth-screen registration" aria-label="Create Account">
       {_buildBackground()}
       {_buildHeader()}
       <_buildRegistrationForm c={c} />

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { put } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack } from '../../../../framework/navigator';
-import type { ApiProvider, ApiResult } from '../../../data/providers/api_provider';
+import type { ApiResult } from '../../../data/providers/api_provider';
 import { AuthService } from '../../../data/services/auth_service';
 import { createMemoryPreferences } from '../../../../platform/preferences';
-import { ApiProviderKey, AuthServiceKey } from '../../../keys';
+import { AuthServiceKey } from '../../../keys';
 import { SplashController } from './splash_controller';
+import { putFakeApi } from '../../../../test_support';
 
 function reply(status: number | null, body: unknown): ApiResult {
   return { status, statusText: status ? 'OK' : 'connection refused', headers: {}, body, bodyText: '' };
@@ -16,7 +17,7 @@ async function decide(result: ApiResult, signedIn: boolean): Promise<string> {
   const auth = new AuthService(createMemoryPreferences());
   if (signedIn) auth.token.value = 'stored-token';
   put(AuthServiceKey, auth);
-  put(ApiProviderKey, { checkAppVersion: () => Promise.resolve(result) } as unknown as ApiProvider);
+  putFakeApi({ checkAppVersion: () => Promise.resolve(result) });
   await new SplashController()._checkVersionAndProceed();
   await vi.waitFor(() => expect(stack.value.length).toBe(1));
   return currentRoute.value;
