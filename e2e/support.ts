@@ -77,6 +77,32 @@ export interface Control {
   push(message: PushRequest): Promise<{ messageId: string; sockets?: number; held?: boolean }>;
   /** Sets a booking's status (a driver comes with "accepted" and later); resolves to the booking. */
   setBookingStatus(bookingId: number, status: string, fields?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** Every customer's bookings, oldest first. */
+  bookings(): Promise<Record<string, unknown>[]>;
+  /** The points in which stored booking requests differed from what the stand-in expected. */
+  disagreements(): Promise<Disagreement[]>;
+  /** The SOS alarms raised since the last reset, oldest first. */
+  sosAlarms(): Promise<SosAlarm[]>;
+}
+
+export interface Disagreement {
+  bookingId: number;
+  customerId: number;
+  key: string;
+  sent: unknown;
+  expected: unknown;
+  message: string;
+  at: number;
+}
+
+export interface SosAlarm {
+  id: number;
+  customerId: number;
+  lat: number | null;
+  lng: number | null;
+  bookingId: number | null;
+  message: string;
+  at: number;
 }
 
 export type PushRequest = ({ customerId: number; deviceToken?: never } | { deviceToken: string; customerId?: never }) & {
@@ -206,6 +232,9 @@ function controlClient(base: string): Control {
     push: async (message) => (await call('POST', 'push', message)) as { messageId: string; sockets?: number; held?: boolean },
     setBookingStatus: async (bookingId, status, fields = {}) =>
       (await call('POST', `bookings/${bookingId}/status`, { ...fields, status })) as Record<string, unknown>,
+    bookings: async () => (await call('GET', 'bookings')) as Record<string, unknown>[],
+    disagreements: async () => (await call('GET', 'disagreements')) as Disagreement[],
+    sosAlarms: async () => (await call('GET', 'sos')) as SosAlarm[],
   };
   return control;
 }
@@ -358,6 +387,41 @@ export const withLocation = {
   geolocation: { latitude: 22.5726, longitude: 88.3639 },
 } satisfies Parameters<Browser['newContext']>[0];
 
+/**
+ * From the next navigation on, the page's location receiver answers like a phone's: every
+ * position request and every watch gets a fix of `at` at once. (Chromium's emulated position
+ * gives no fresh fix, `maximumAge` 0, while a watch of the same accuracy runs, as the map
+ * screen's does; a phone's receiver keeps reporting.) The permission stays the browser's.
+ */
+export async function useSteadyReceiver(
+  context: BrowserContext,
+  at: { latitude: number; longitude: number } = withLocation.geolocation,
+): Promise<void> {
+  await context.addInitScript((point) => {
+    const geolocation = navigator.geolocation;
+    const fix = (): GeolocationPosition => {
+      const coords = {
+        latitude: point.latitude,
+        longitude: point.longitude,
+        accuracy: 5,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      };
+      const timestamp = Date.now();
+      return { coords: { ...coords, toJSON: () => coords }, timestamp, toJSON: () => ({ coords, timestamp }) } as GeolocationPosition;
+    };
+    let lastWatch = 0;
+    geolocation.getCurrentPosition = (success) => queueMicrotask(() => success(fix()));
+    geolocation.watchPosition = (success) => {
+      queueMicrotask(() => success(fix()));
+      return ++lastWatch;
+    };
+    geolocation.clearWatch = () => undefined;
+  }, at);
+}
+
 /** Waits out the splash until the intro shows, then leaves it by "Skip" (location must be granted). */
 export async function passIntro(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -485,4 +549,104 @@ export async function recordBanners(context: BrowserContext): Promise<void> {
 /** The texts of the banners shown since the page loaded, oldest first (see `recordBanners`). */
 export function bannersShown(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __bannersShown?: string[] }).__bannersShown ?? []]);
+}
+
+// ---------------------------------------------------------------------------
+// The booking road: the map screen, the place search and the stand-in's places
+// ---------------------------------------------------------------------------
+
+/** The device position of `withLocation` and the address the stand-in gives it. */
+export const devicePickup = { address: 'Kolkata, West Bengal, India', lat: 22.5726, lng: 88.3639 } as const;
+
+/** The map screen of the home shell. */
+export function mapScreen(page: Page) {
+  return page.getByRole('region', { name: 'Book a Driver' });
+}
+
+/** A place row of the map screen; its button is named by the place it shows, then its caption. */
+export function placeRow(page: Page, which: 'pickup' | 'drop') {
+  const caption = which === 'pickup' ? /(Pickup Point|Pickup & Return Point)$/ : /(Drop Location|\(Return to Pickup\))$/;
+  return mapScreen(page).getByRole('button', { name: caption });
+}
+
+export type TripTypeLabel = 'In-City Round Trip' | 'In-City One Way' | 'Outstation';
+
+/** The map screen's trip-type choice. */
+export function tripTypeRadio(page: Page, label: TripTypeLabel) {
+  return mapScreen(page).getByRole('radiogroup', { name: 'Trip type' }).getByRole('radio', { name: label, exact: true });
+}
+
+/** Signs the known customer in and waits until the map screen's pickup is the device's position, by its address. */
+export async function signInAtDevicePickup(page: Page, app: App): Promise<void> {
+  await signIn(page, app);
+  await placeRow(page, 'pickup').filter({ hasText: devicePickup.address }).waitFor();
+}
+
+/** The place search sheet opened from a place row. */
+export function searchSheet(page: Page, which: 'pickup' | 'drop') {
+  return page.getByRole('dialog', { name: which === 'pickup' ? 'Search Pickup Location' : 'Search Drop Location' });
+}
+
+/** In an open search sheet: types `query` and taps the suggestion titled `name`. */
+export async function pickSuggestion(page: Page, which: 'pickup' | 'drop', query: string, name: string): Promise<void> {
+  const sheet = searchSheet(page, which);
+  await sheet.getByRole('textbox').fill(query);
+  await sheet
+    .getByRole('list', { name: 'Suggestions' })
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+}
+
+/** Opens a place row's search sheet and picks a suggestion (the sheet may stay open, as for a drop beyond the radius). */
+export async function searchPlace(page: Page, which: 'pickup' | 'drop', name: string, query = name): Promise<void> {
+  await placeRow(page, which).click();
+  await pickSuggestion(page, which, query, name);
+}
+
+export interface KnownPlace {
+  /** The suggestion's text, which the app takes as the place's address. */
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+/** A place of the stand-in's gazetteer by its name, as its autocomplete and place details give it. */
+export async function knownPlace(app: App, name: string): Promise<KnownPlace> {
+  type Prediction = { description: string; place_id: string; structured_formatting: { main_text: string } };
+  const auto = await callApi(app, 'GET', `/directions/autocomplete?input=${encodeURIComponent(name)}`, {
+    customerId: knownCustomer.id,
+  });
+  const prediction = (auto.body as { predictions?: Prediction[] }).predictions?.find(
+    (p) => p.structured_formatting.main_text === name,
+  );
+  if (!prediction) throw new Error(`the stand-in knows no place named ${name}`);
+  const details = await callApi(app, 'GET', `/directions/place-details?place_id=${encodeURIComponent(prediction.place_id)}`, {
+    customerId: knownCustomer.id,
+  });
+  const { lat, lng } = (details.body as { result: { geometry: { location: { lat: number; lng: number } } } }).result.geometry
+    .location;
+  return { address: prediction.description, lat, lng };
+}
+
+/** The stand-in's driving route between two points: its length and time as the app shows them. */
+export async function routeBetween(
+  app: App,
+  from: { lat: number; lng: number },
+  to: { lat: number; lng: number },
+): Promise<{ distance: string; duration: string }> {
+  const { body } = await callApi(app, 'GET', `/directions?origin=${from.lat},${from.lng}&destination=${to.lat},${to.lng}`, {
+    customerId: knownCustomer.id,
+  });
+  const leg = (body as { routes: { legs: { distance: { text: string }; duration: { text: string } }[] }[] }).routes[0].legs[0];
+  return { distance: leg.distance.text, duration: leg.duration.text };
+}
+
+/** Great-circle kilometres between two points, as the app measures a drop against the in-city radius. */
+export function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
+  return (2 * 6_378_137 * Math.asin(Math.min(1, Math.sqrt(h)))) / 1000;
 }

@@ -7,14 +7,14 @@
 // with round ends), and on a raster map no fractional zoom, bearing or tilt.
 import {
   deviceDotElement,
+  deviceLocationLayer,
   infoWindowElement,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
   PIN_WIDTH,
   splitColor,
-  watchDevicePosition,
-  type DeviceFix,
+  tapListenerSet,
 } from './map_drawing';
 import {
   latLng,
@@ -189,12 +189,11 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
   if (settings.trafficEnabled) new api.TrafficLayer().setMap(map);
 
   const info = new api.InfoWindow({ headerDisabled: true });
-  const tapListeners = new Set<(point: LatLng) => void>();
+  const tapListeners = tapListenerSet();
   const clickListener = map.addListener('click', (event) => {
     info.close();
     if (!event.latLng) return;
-    const point = latLng(event.latLng.lat(), event.latLng.lng());
-    for (const listener of [...tapListeners]) listener(point);
+    tapListeners.notify(latLng(event.latLng.lat(), event.latLng.lng()));
   });
   let markers: ElementOverlay[] = [];
   let circles: Attachable[] = [];
@@ -257,28 +256,19 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
   };
 
   // The device's dot.
-  let stopWatch: (() => void) | null = null;
-  let dot: ElementOverlay | null = null;
-  const showFix = ({ point }: DeviceFix): void => {
-    if (destroyed) return;
-    if (dot) {
-      dot.moveTo(point);
-    } else {
-      dot = new Overlay(deviceDotElement(), point, { width: 18, height: 18, anchor: { x: 0.5, y: 0.5 } }, 'overlayLayer');
-      dot.setMap(map);
-    }
-  };
-  const setMyLocationEnabled = (enabled: boolean): void => {
-    if (destroyed) return;
-    if (enabled && !stopWatch) {
-      stopWatch = watchDevicePosition(showFix);
-    } else if (!enabled && stopWatch) {
-      stopWatch();
-      stopWatch = null;
-      dot?.setMap(null);
-      dot = null;
-    }
-  };
+  const location = deviceLocationLayer<ElementOverlay>(
+    {
+      place: (point) => {
+        const dot = new Overlay(deviceDotElement(), point, { width: 18, height: 18, anchor: { x: 0.5, y: 0.5 } }, 'overlayLayer');
+        dot.setMap(map);
+        return dot;
+      },
+      move: (dot, point) => dot.moveTo(point),
+      remove: (dot) => dot.setMap(null),
+    },
+    () => destroyed,
+  );
+  const setMyLocationEnabled = (enabled: boolean): void => location.setEnabled(enabled);
   setMyLocationEnabled(settings.myLocationEnabled);
 
   return {
@@ -333,17 +323,15 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
 
     setMyLocationEnabled,
 
-    onTap(listener) {
-      tapListeners.add(listener);
-      return () => tapListeners.delete(listener);
-    },
+    onTap: (listener) => tapListeners.add(listener),
 
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      stopWatch?.();
+      location.stop();
       clickListener.remove();
       info.close();
+      const dot = location.dot;
       for (const shape of [...markers, ...circles, ...lines, ...(dot ? [dot] : [])]) shape.setMap(null);
       tapListeners.clear();
       root.remove();

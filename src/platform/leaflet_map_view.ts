@@ -11,13 +11,14 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import {
   deviceDotElement,
+  deviceLocationLayer,
   infoWindowElement,
   landColor,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
   PIN_WIDTH,
-  watchDevicePosition,
+  tapListenerSet,
   type DeviceFix,
 } from './map_drawing';
 import {
@@ -105,7 +106,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
   const lineLayer = L.layerGroup().addTo(map);
   const markerLayer = L.layerGroup().addTo(map);
   const markers = new Map<string, { marker: L.Marker; drawn: MapMarker }>();
-  const tapListeners = new Set<(point: LatLng) => void>();
+  const tapListeners = tapListenerSet();
   let destroyed = false;
 
   // ---- Camera ----
@@ -148,8 +149,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
   // ---- Taps ----
 
   map.on('click', (event: L.LeafletMouseEvent) => {
-    const point = latLng(event.latlng.lat, event.latlng.lng);
-    for (const listener of [...tapListeners]) listener(point);
+    tapListeners.notify(latLng(event.latlng.lat, event.latlng.lng));
   });
 
   // ---- Markers ----
@@ -181,33 +181,22 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
 
   // ---- Device location ----
 
-  const devicePosition = options.devicePosition ?? ((onFix) => watchDevicePosition(onFix));
-  let stopWatch: (() => void) | null = null;
-  let dot: L.Marker | null = null;
-  const showFix = ({ point }: DeviceFix): void => {
-    if (destroyed) return;
-    if (dot) {
-      dot.setLatLng(toLeaflet(point));
-    } else {
-      dot = L.marker(toLeaflet(point), {
-        icon: L.divIcon({ html: deviceDotElement(), className: 'vm-leaflet__dot', iconSize: [18, 18], iconAnchor: [9, 9] }),
-        pane: dotPane,
-        interactive: false,
-        keyboard: false,
-      }).addTo(map);
-    }
-  };
-  const setMyLocationEnabled = (enabled: boolean): void => {
-    if (destroyed) return;
-    if (enabled && !stopWatch) {
-      stopWatch = devicePosition(showFix);
-    } else if (!enabled && stopWatch) {
-      stopWatch();
-      stopWatch = null;
-      dot?.remove();
-      dot = null;
-    }
-  };
+  const location = deviceLocationLayer<L.Marker>(
+    {
+      place: (point) =>
+        L.marker(toLeaflet(point), {
+          icon: L.divIcon({ html: deviceDotElement(), className: 'vm-leaflet__dot', iconSize: [18, 18], iconAnchor: [9, 9] }),
+          pane: dotPane,
+          interactive: false,
+          keyboard: false,
+        }).addTo(map),
+      move: (dot, point) => dot.setLatLng(toLeaflet(point)),
+      remove: (dot) => dot.remove(),
+    },
+    () => destroyed,
+    options.devicePosition,
+  );
+  const setMyLocationEnabled = (enabled: boolean): void => location.setEnabled(enabled);
   setMyLocationEnabled(settings.myLocationEnabled);
 
   return {
@@ -293,19 +282,20 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
 
     setMyLocationEnabled,
 
-    onTap(listener) {
-      tapListeners.add(listener);
-      return () => tapListeners.delete(listener);
-    },
+    onTap: (listener) => tapListeners.add(listener),
 
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      stopWatch?.();
-      stopWatch = null;
+      location.stop();
       resizeObserver?.disconnect();
       tapListeners.clear();
       markers.clear();
+      // A zoom still animating would finish on a removed map (Leaflet's end-of-zoom
+      // timer is not cleared by remove()): end it now, and stop any pan.
+      map.stop();
+      const zooming = map as unknown as { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+      if (zooming._animatingZoom) zooming._onZoomTransitionEnd?.();
       map.remove();
       root.remove();
     },

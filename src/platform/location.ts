@@ -42,6 +42,8 @@ export interface CurrentPositionOptions {
   highAccuracy?: boolean;
   /** How long to wait for a fix before failing with 'timeout'; 10 s unless told. */
   timeLimitMs?: number;
+  /** How old a fix may be and still serve; 0 (a fresh fix) unless told. */
+  maximumAgeMs?: number;
 }
 
 export interface LocationService {
@@ -170,13 +172,13 @@ class BrowserLocation implements LocationService {
     });
   }
 
-  getCurrentPosition({ highAccuracy = false, timeLimitMs = 10000 }: CurrentPositionOptions = {}): Promise<Position> {
+  getCurrentPosition({ highAccuracy = false, timeLimitMs = 10000, maximumAgeMs = 0 }: CurrentPositionOptions = {}): Promise<Position> {
     const geolocation = this.requireGeolocation();
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         (p) => resolve(positionOf(p)),
         (error) => reject(errorOf(error)),
-        { enableHighAccuracy: highAccuracy, timeout: timeLimitMs, maximumAge: 0 },
+        { enableHighAccuracy: highAccuracy, timeout: timeLimitMs, maximumAge: maximumAgeMs },
       );
     });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { splitColor, watchDevicePosition } from './map_drawing';
+import { deviceLocationLayer, splitColor, tapListenerSet, watchDevicePosition, type DeviceFix } from './map_drawing';
+import { latLng } from './map_view';
 
 describe('splitColor', () => {
   it.each<[string, string, number]>([
@@ -45,5 +46,73 @@ describe('watchDevicePosition', () => {
     stop();
     expect(geolocation.clearWatch).toHaveBeenCalledWith(7);
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('deviceLocationLayer', () => {
+  function layer(destroyed = { value: false }) {
+    const drawn: string[] = [];
+    let onFix: ((fix: DeviceFix) => void) | null = null;
+    const stop = vi.fn();
+    const watch = vi.fn((f: (fix: DeviceFix) => void) => ((onFix = f), stop));
+    const l = deviceLocationLayer<{ at: string }>(
+      {
+        place: (p) => (drawn.push(`place ${p.latitude}`), { at: String(p.latitude) }),
+        move: (dot, p) => void drawn.push(`move ${dot.at} to ${p.latitude}`),
+        remove: (dot) => void drawn.push(`remove ${dot.at}`),
+      },
+      () => destroyed.value,
+      watch,
+    );
+    const fix = (lat: number) => onFix?.({ point: latLng(lat, 88), accuracy: 5 });
+    return { l, drawn, watch, stop, fix };
+  }
+
+  it('watches once while enabled, places the dot at the first fix and moves it at the next', () => {
+    const { l, drawn, watch, fix } = layer();
+    l.setEnabled(true);
+    l.setEnabled(true);
+    fix(22);
+    fix(23);
+    expect(watch).toHaveBeenCalledOnce();
+    expect(drawn).toEqual(['place 22', 'move 22 to 23']);
+    expect(l.dot).toEqual({ at: '22' });
+  });
+
+  it('stops the watch and takes the dot away when disabled', () => {
+    const { l, drawn, stop, fix } = layer();
+    l.setEnabled(true);
+    fix(22);
+    l.setEnabled(false);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(drawn).toEqual(['place 22', 'remove 22']);
+    expect(l.dot).toBeNull();
+  });
+
+  it('draws nothing once the map is destroyed, and stop ends the watch', () => {
+    const destroyed = { value: false };
+    const { l, drawn, stop, fix } = layer(destroyed);
+    l.setEnabled(true);
+    destroyed.value = true;
+    fix(22);
+    l.setEnabled(false);
+    l.stop();
+    expect(drawn).toEqual([]);
+    expect(stop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('tapListenerSet', () => {
+  it('calls the listeners in the order added, until removed or cleared', () => {
+    const taps = tapListenerSet();
+    const heard: string[] = [];
+    const removeA = taps.add((p) => void heard.push(`a ${p.latitude}`));
+    taps.add((p) => void heard.push(`b ${p.latitude}`));
+    taps.notify(latLng(1, 2));
+    removeA();
+    taps.notify(latLng(3, 4));
+    taps.clear();
+    taps.notify(latLng(5, 6));
+    expect(heard).toEqual(['a 1', 'b 1', 'b 3']);
   });
 });

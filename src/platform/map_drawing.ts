@@ -149,3 +149,74 @@ export function watchDevicePosition(
     status?.removeEventListener('change', onChange);
   };
 }
+
+/** How an engine draws the device's dot: a new one at a point, an existing one moved, one taken away. */
+export interface DeviceDotDrawing<Dot> {
+  place(point: LatLng): Dot;
+  move(dot: Dot, point: LatLng): void;
+  remove(dot: Dot): void;
+}
+
+export interface DeviceLocationLayer<Dot> {
+  /** Starts the position watch (drawing the dot at each fix) or stops it and takes the dot away. */
+  setEnabled(enabled: boolean): void;
+  /** Ends the watch for good, when the map is destroyed; the engine takes the dot away with the map. */
+  stop(): void;
+  /** The dot drawn now, if any. */
+  readonly dot: Dot | null;
+}
+
+/**
+ * The location layer of a map: the device's dot, drawn by `drawing` while the layer is enabled.
+ * Nothing is drawn or changed once `isDestroyed` says the map is gone.
+ */
+export function deviceLocationLayer<Dot>(
+  drawing: DeviceDotDrawing<Dot>,
+  isDestroyed: () => boolean,
+  watch: (onFix: (fix: DeviceFix) => void) => () => void = (onFix) => watchDevicePosition(onFix),
+): DeviceLocationLayer<Dot> {
+  let stopWatch: (() => void) | null = null;
+  let dot: Dot | null = null;
+  const showFix = ({ point }: DeviceFix): void => {
+    if (isDestroyed()) return;
+    if (dot) drawing.move(dot, point);
+    else dot = drawing.place(point);
+  };
+  return {
+    setEnabled(enabled) {
+      if (isDestroyed()) return;
+      if (enabled && !stopWatch) {
+        stopWatch = watch(showFix);
+      } else if (!enabled && stopWatch) {
+        stopWatch();
+        stopWatch = null;
+        if (dot) drawing.remove(dot);
+        dot = null;
+      }
+    },
+    stop() {
+      stopWatch?.();
+      stopWatch = null;
+    },
+    get dot() {
+      return dot;
+    },
+  };
+}
+
+/** The listeners of taps on a map: added one by one, called in the order added. */
+export function tapListenerSet() {
+  const listeners = new Set<(point: LatLng) => void>();
+  return {
+    add(listener: (point: LatLng) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    notify(point: LatLng): void {
+      for (const listener of [...listeners]) listener(point);
+    },
+    clear(): void {
+      listeners.clear();
+    },
+  };
+}

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../framework/app_root';
 import { currentBanner, overlays } from '../../framework/overlays';
 import { createFakeLocation, setLocationService, type Position } from '../../platform/location';
+import { apiReply as reply, devicePosition, putFakeApi } from '../../test_support';
 import type { ApiResult } from '../data/providers/api_provider';
 import { SosButton, type SosButtonProps } from './sos_button';
-import { apiReply as reply, devicePosition, putFakeApi } from '../../test_support';
 
 const at = devicePosition;
 

@@ -42,7 +42,12 @@ type Point = { lat: number; lng: number };
 async function readDevicePoint(): Promise<Point | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const position = locationService().getCurrentPosition({ highAccuracy: true, timeLimitMs: POSITION_TIME_LIMIT_MS });
+    const position = locationService().getCurrentPosition({
+      highAccuracy: true,
+      timeLimitMs: POSITION_TIME_LIMIT_MS,
+      // A fix of the last few seconds is where the customer is; a running map watch keeps one fresh.
+      maximumAgeMs: 10_000,
+    });
     const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), POSITION_TIME_LIMIT_MS)));
     const p = await Promise.race([position, limit]);
     return p ? { lat: p.latitude, lng: p.longitude } : null;

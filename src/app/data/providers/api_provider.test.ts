@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../../framework/locator';
+import { putMemoryAuth } from '../../../test_support';
 import { ApiProviderKey } from '../../keys';
 import { AuthService } from '../services/auth_service';
 import { ApiProvider, type ApiResult } from './api_provider';
-import { putMemoryAuth } from '../../../test_support';
 
 const BASE = 'https://backend.test/api';
 

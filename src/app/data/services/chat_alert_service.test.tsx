@@ -3,12 +3,12 @@ import type { Socket } from 'socket.io-client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterNextFrame, put } from '../../../framework/locator';
 import { setHome, setRoutes, stack } from '../../../framework/navigator';
+import { putMemoryAuth } from '../../../test_support';
 import { ApiProviderKey, ChatAlertServiceKey } from '../../keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { ChatAlertService, type SocketFactory } from './chat_alert_service';
 import { ChatBadgeIcon, PersistentChatAlertBanner } from './chat_alert_views';
-import { putMemoryAuth } from '../../../test_support';
 
 type Handler = (...args: unknown[]) => void;
 

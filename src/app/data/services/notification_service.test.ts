@@ -3,11 +3,11 @@ import { put } from '../../../framework/locator';
 import { currentRoute, push, setHome, setRoutes, stack, toNamed } from '../../../framework/navigator';
 import { currentBanner } from '../../../framework/overlays';
 import { Listeners, type PushMessage, type PushMessaging } from '../../../platform/push/push_messaging';
+import { putFakeApi, putMemoryAuth } from '../../../test_support';
 import { NotificationServiceKey } from '../../keys';
 import type { ApiResult } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { NotificationService, type PushData } from './notification_service';
-import { putFakeApi, putMemoryAuth } from '../../../test_support';
 
 const BEARER = 'bearer-token-of-asha';
 const DEVICE_TOKEN = 'device-token-0123456789';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentBanner } from '../../../../framework/overlays';
-import { createFakeLocation } from '../../../../platform/location';
-import type { ApiProvider } from '../../../data/providers/api_provider';
-import { DashboardController } from './dashboard_controller';
+import { formWithoutPosition } from '../test_support';
+import type { DashboardController } from './dashboard_controller';
 
 const garage = [
   { id: 1, vehicle_name: 'Honda City', vehicle_number: 'WB02AK4821', vehicle_type: 'sedan', car_category: 'sedan_midsuv', transmission: 'Manual' },
@@ -12,7 +11,7 @@ const garage = [
 ];
 
 function form(): DashboardController {
-  const c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
+  const c = formWithoutPosition();
   c.garageVehicles.value = garage;
   return c;
 }

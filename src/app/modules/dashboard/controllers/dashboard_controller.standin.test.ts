@@ -5,12 +5,12 @@ import { push, setHome, stack } from '../../../../framework/navigator';
 import { createFakeLocation } from '../../../../platform/location';
 import { latLng } from '../../../../platform/map_view';
 import { createMemoryPreferences } from '../../../../platform/preferences';
+import { banners } from '../../../../test_support';
 import { ApiProvider } from '../../../data/providers/api_provider';
 import { AuthService, type UserRecord } from '../../../data/services/auth_service';
 import { ApiProviderKey, AuthServiceKey, DashboardControllerKey, HomeControllerKey } from '../../../keys';
 import { HomeController } from '../../home/controllers/home_controller';
 import { DashboardController } from './dashboard_controller';
-import { banners } from '../../../../test_support';
 
 
 /**

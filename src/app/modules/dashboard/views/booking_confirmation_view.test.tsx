@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { back, currentRoute, push, setHome } from '../../../../framework/navigator';
 import { currentBanner, dismissBanner } from '../../../../framework/overlays';
-import { createFakeLocation } from '../../../../platform/location';
 import { cameraTo, cameraToBounds, latLng, type FakeMap, type MapViewOptions } from '../../../../platform/map_view';
+import { apiReply as reply } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '../controllers/dashboard_controller';
+import { formWithoutPosition } from '../test_support';
 import { BookingConfirmationView } from './booking_confirmation_view';
-import { apiReply as reply, fakeApiProvider } from '../../../../test_support';
 
 const maps = vi.hoisted(() => [] as { map: FakeMap; options: MapViewOptions }[]);
 vi.mock('../../../../platform/create_map_view', async () => {
@@ -29,10 +29,7 @@ function setUp() {
     getMyBookings: vi.fn(async () => reply(200, [])),
     getPricing: vi.fn(async () => reply(200, [])),
   };
-  const c = new DashboardController({
-    api: fakeApiProvider(api),
-    location: createFakeLocation({ permission: 'deniedForever' }),
-  });
+  const c = formWithoutPosition(api);
   c.calculateFare();
   render(<AppRoot />);
   act(() => setHome({ build: () => <p>Home</p> }));

@@ -1,13 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLocation } from '../../../../platform/location';
-import type { ApiProvider } from '../../../data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '../controllers/dashboard_controller';
+import { formWithoutPosition } from '../test_support';
 import { FareBreakdown, HoursSelector, PaymentMethodChoice } from './confirmation_fare_panel';
 
 /** A form that needs no network; the start is fixed at 10:00 AM so no night window applies unless a case sets one. */
 function form(): DashboardController {
-  const c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
+  const c = formWithoutPosition();
   c.isRideNow.value = false;
   c.scheduledHour.value = 10;
   c.scheduledPeriod.value = 'AM';

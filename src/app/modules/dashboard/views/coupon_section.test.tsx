@@ -2,12 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/pre
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { overlays } from '../../../../framework/overlays';
-import { createFakeLocation } from '../../../../platform/location';
+import { apiReply as reply, banners } from '../../../../test_support';
 import type { CouponRecord } from '../../../data/models/booking_records';
 import type { ApiResult } from '../../../data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { formWithoutPosition } from '../test_support';
 import { CouponSection } from './coupon_section';
-import { apiReply as reply, banners, fakeApiProvider } from '../../../../test_support';
 
 const flat50: CouponRecord = {
   code: 'FLAT50',
@@ -43,10 +42,7 @@ function setUp(offered: CouponRecord[] = [flat50, velmora10, big150]) {
   const api = {
     applyCoupon: vi.fn<(code: string, fare: number, hours: number) => Promise<ApiResult>>(async () => accepted(flat50)),
   };
-  const c = new DashboardController({
-    api: fakeApiProvider(api),
-    location: createFakeLocation({ permission: 'deniedForever' }),
-  });
+  const c = formWithoutPosition(api);
   c.isRideNow.value = false;
   c.calculateFare();
   c.availableCoupons.value = offered;

@@ -5,12 +5,12 @@ import { put } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack } from '../../../../framework/navigator';
 import { createFakeLocation, type FakeLocationOptions } from '../../../../platform/location';
 import { createFakeMap, latLng, type FakeMap, type LatLng } from '../../../../platform/map_view';
+import { fakeApiProvider, putFakeApi } from '../../../../test_support';
 import type { BookingRecord } from '../../../data/models/booking_records';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardControllerKey } from '../../../keys';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView, setDashboardMapFactory } from './dashboard_view';
-import { fakeApiProvider, putFakeApi } from '../../../../test_support';
 
 const reply = (status: number, body: unknown): ApiResult => ({
   status,

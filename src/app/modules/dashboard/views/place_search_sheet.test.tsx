@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { overlays } from '../../../../framework/overlays';
 import { latLng } from '../../../../platform/map_view';
+import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { savedAddressIcon, searchArea, showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
-import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 
 const prediction = (placeId: string, main: string, secondary: string) => ({
   place_id: placeId,

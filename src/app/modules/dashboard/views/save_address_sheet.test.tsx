@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { currentBanner, overlays } from '../../../../framework/overlays';
 import { latLng } from '../../../../platform/map_view';
+import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
-import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 
 const POINT = latLng(22.5535, 88.352);
 

@@ -6,9 +6,9 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { push } from '../../../../framework/navigator';
+import { apiReply as reply, deferred, putFakeApi } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import { NotificationScreen, notificationColour, notificationIcon, timeAgo } from './notification_screen';
-import { apiReply as reply, deferred, putFakeApi } from '../../../../test_support';
 
 let api: {
   getNotifications: ReturnType<typeof vi.fn<() => Promise<ApiResult>>>;

@@ -3,12 +3,12 @@ import { find, isPrepared, lazyPut, put } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
 import { currentBanner } from '../../../../framework/overlays';
 import { launchUrl } from '../../../../platform/link_launcher';
+import { putFakeApi } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
 import { LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
 import { LoginController } from './login_controller';
 import type { OtpController } from './otp_controller';
-import { putFakeApi } from '../../../../test_support';
 
 vi.mock('../../../../platform/link_launcher', () => ({ launchUrl: vi.fn(() => true) }));
 

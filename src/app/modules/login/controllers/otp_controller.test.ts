@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { find, lazyPut, put, remove } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
 import { currentBanner } from '../../../../framework/overlays';
+import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
 import { NotificationServiceKey, OtpControllerKey } from '../../../keys';
 import { OtpController } from './otp_controller';
-import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '../../../../test_support';
 
 const PHONE = '+919876543210';
 

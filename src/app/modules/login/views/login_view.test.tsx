@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { put } from '../../../../framework/locator';
 import { setRoutes, toNamed } from '../../../../framework/navigator';
+import { putFakeApi } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
 import { NotificationServiceKey } from '../../../keys';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginView } from './login_view';
-import { putFakeApi } from '../../../../test_support';
 
 vi.mock('../../../widgets/country_flags', () => ({ flagUrl: () => '/flag.svg' }));
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { setRoutes, toNamed } from '../../../../framework/navigator';
+import { putFakeApi, putMemoryAuth } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import { LoginBinding } from '../bindings/login_binding';
 import { OtpView } from './otp_view';
-import { putFakeApi, putMemoryAuth } from '../../../../test_support';
 
 const refused: ApiResult = { status: 400, statusText: 'Bad Request', headers: {}, body: { message: 'Invalid OTP' }, bodyText: '' };
 

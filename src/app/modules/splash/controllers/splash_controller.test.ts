@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { put } from '../../../../framework/locator';
 import { currentRoute, setRoutes, stack } from '../../../../framework/navigator';
+import { putFakeApi } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
 import { AuthService } from '../../../data/services/auth_service';
 import { createMemoryPreferences } from '../../../../platform/preferences';
 import { AuthServiceKey } from '../../../keys';
 import { SplashController } from './splash_controller';
-import { putFakeApi } from '../../../../test_support';
 
 function reply(status: number | null, body: unknown): ApiResult {
   return { status, statusText: status ? 'OK' : 'connection refused', headers: {}, body, bodyText: '' };
