@@ -95,7 +95,7 @@ function decodeBody(text: string, contentType: string): unknown {
 
 /** The bearer token of the signed-in user, looked up anew each time. */
 function currentToken(): string | null {
-  return isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.value : null;
+  return isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null;
 }
 
 function bearerHook(request: OutgoingRequest): void {
