@@ -33,6 +33,12 @@ interface Registration {
   /** Re-creatable: the factory survives a removal, so the next lookup builds anew. */
   fenix: boolean;
   owner?: Owner;
+  /**
+   * Instances of further pages of the same route: a page opened while another
+   * page of its route is still on the stack gets its own, built for its own
+   * arguments, instead of the lower page's.
+   */
+  pageInstances?: Map<Owner, unknown>;
 }
 
 /** Runs `fn` after the next frame has been drawn. */
@@ -100,9 +106,27 @@ export function isPrepared<T>(k: Key<T>): boolean {
   return registry.get(k)?.instance !== undefined;
 }
 
+function pageInstance(reg: Registration, owner: Owner, factory: () => unknown): unknown {
+  const instances = (reg.pageInstances ??= new Map());
+  if (instances.has(owner)) return instances.get(owner);
+  const instance = factory();
+  instances.set(owner, instance);
+  const hooks = instance as Lifecycle;
+  hooks.onInit?.();
+  if (typeof hooks.onReady === 'function') {
+    afterNextFrame(() => {
+      if (instances.get(owner) === instance) hooks.onReady?.();
+    });
+  }
+  return instance;
+}
+
 export function find<T>(k: Key<T>): T {
   const reg = registry.get(k);
   if (!reg) throw new Error(`${k.name} is not registered`);
+  if (reg.instance !== undefined && reg.owner && currentOwner && reg.owner !== currentOwner && reg.factory) {
+    return pageInstance(reg, currentOwner, reg.factory) as T;
+  }
   if (reg.instance === undefined) {
     if (!reg.factory) throw new Error(`${k.name} is not registered`);
     start(k, reg, reg.factory());
@@ -120,6 +144,7 @@ export function remove<T>(k: Key<T>, options: { force?: boolean } = {}): boolean
   if (!reg) return false;
   if (reg.permanent && !options.force) return false;
   const instance = reg.instance;
+  for (const pageOwned of reg.pageInstances?.values() ?? []) (pageOwned as Lifecycle).onClose?.();
   if (reg.fenix && reg.factory) {
     registry.set(k, { factory: reg.factory, permanent: false, fenix: true });
   } else {
@@ -148,6 +173,11 @@ export function withOwner<R>(owner: Owner, fn: () => R): R {
 /** Removes every instance created on behalf of `owner` (a page leaving the stack). */
 export function releaseOwner(owner: Owner): void {
   for (const [k, reg] of [...registry]) {
+    const pageOwned = reg.pageInstances?.get(owner);
+    if (pageOwned !== undefined) {
+      reg.pageInstances?.delete(owner);
+      (pageOwned as Lifecycle).onClose?.();
+    }
     if (reg.owner === owner && !reg.permanent) remove(k);
   }
 }

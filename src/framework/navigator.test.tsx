@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot, useController } from './app_root';
 import { Controller } from './controller';
 import { isRegistered, key, lazyPut } from './locator';
-import { back, currentRoute, offAllNamed, push, resetNavigator, setHome, setRoutes, stack, toNamed, until } from './navigator';
+import { attachBrowserHistory, back, currentArguments, currentRoute, offAllNamed, push, resetNavigator, setHome, setRoutes, stack, toNamed, until } from './navigator';
 import { closeTopOverlay, currentBanner, resetOverlays, showBanner, showSheet } from './overlays';
 import { showDialog } from './dialog';
 
@@ -99,6 +99,41 @@ describe('navigator', () => {
     expect(stack.value.map((p) => p.name)).toEqual(['/c']);
   });
 
+  it('gives a second page of a route its own controller, for its own arguments', async () => {
+    const argsSeen: unknown[] = [];
+    class ArgsController extends Controller {
+      args: unknown;
+      override onInit(): void {
+        this.args = currentArguments();
+        argsSeen.push(this.args);
+      }
+      override onClose(): void {
+        closed.push(`tracking ${JSON.stringify(this.args)}`);
+        super.onClose();
+      }
+    }
+    const TrackingKey = key<ArgsController>('Tracking');
+    function Tracking() {
+      const c = useController(TrackingKey);
+      return <p>tracking {JSON.stringify(c.args)}</p>;
+    }
+    setRoutes([
+      { path: '/tracking', load: () => ({ binding: () => lazyPut(TrackingKey, () => new ArgsController()), page: () => <Tracking /> }) },
+      routeFor('/chat'),
+    ]);
+    setHome({ build: () => <p>home</p> });
+    const view = render(<AppRoot />);
+    await open('/tracking', { id: 1 });
+    await open('/chat');
+    await open('/tracking', { id: 2 });
+    await settle();
+    expect(argsSeen).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(view.getByText('tracking {"id":2}')).toBeTruthy();
+    back();
+    expect(closed).toEqual(['tracking {"id":2}']);
+    expect(isRegistered(TrackingKey)).toBe(true);
+  });
+
   it('pops until the predicate holds', async () => {
     start();
     await open('/a');
@@ -131,6 +166,44 @@ describe('navigator', () => {
     expect(await sheet).toBeUndefined();
     expect(currentRoute.value).toBe('/a');
     expect(closeTopOverlay()).toBe(false);
+  });
+});
+
+describe('the browser back button', () => {
+  it('pops with one spare history entry, which goes when the app itself returns to its last page', async () => {
+    const calls: string[] = [];
+    let onPop: () => void = () => {};
+    const win = {
+      history: {
+        pushState: () => calls.push('push'),
+        replaceState: () => calls.push('replace'),
+        back: () => calls.push('back'),
+      },
+      addEventListener: (_: string, listener: () => void) => (onPop = listener),
+      removeEventListener: () => {},
+    } as unknown as Window;
+    setRoutes(['/a'].map(routeFor));
+    setHome({ build: () => <p>home</p> });
+    const detach = attachBrowserHistory(win);
+    await open('/a');
+    expect(calls).toEqual(['replace', 'push']);
+
+    // The page's own back arrow: the spare entry is taken back, and that popstate pops nothing.
+    back();
+    await settle();
+    expect(calls).toEqual(['replace', 'push', 'back']);
+    onPop();
+    expect(currentRoute.value).toBe('/');
+
+    // The system back pops the page and leaves no spare entry behind.
+    await open('/a');
+    expect(calls.at(-1)).toBe('push');
+    onPop();
+    expect(currentRoute.value).toBe('/');
+    await settle();
+    expect(calls.filter((c) => c === 'push')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'back')).toHaveLength(1);
+    detach();
   });
 });
 

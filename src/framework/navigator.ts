@@ -209,13 +209,30 @@ let historyBridge: HistoryBridge | undefined;
 
 export function attachBrowserHistory(win: Window = window): () => void {
   let armed = false;
+  let unarming = false;
+  let checkQueued = false;
   const canGoBack = (): boolean => hasOverlay() || stackSignal.value.length > 1 || top()?.canPop !== undefined;
   const arm = (): void => {
     if (armed) return;
     win.history.pushState({ velmora: 'top' }, '');
     armed = true;
   };
+  // When the app's own controls go back to the last page, the spare entry goes
+  // too, so the next system back leaves the app as it should. Checked once the
+  // stack has settled (replace all empties it for a moment).
+  const unarmIfIdle = (): void => {
+    checkQueued = false;
+    if (!armed || canGoBack()) return;
+    armed = false;
+    unarming = true;
+    win.history.back();
+  };
   const onPopState = (): void => {
+    if (unarming) {
+      unarming = false;
+      if (canGoBack()) arm();
+      return;
+    }
     armed = false;
     back();
     if (canGoBack()) arm();
@@ -225,6 +242,10 @@ export function attachBrowserHistory(win: Window = window): () => void {
   historyBridge = {
     sync: () => {
       if (canGoBack()) arm();
+      else if (armed && !checkQueued) {
+        checkQueued = true;
+        queueMicrotask(unarmIfIdle);
+      }
     },
   };
   setOverlayListener(() => historyBridge?.sync());

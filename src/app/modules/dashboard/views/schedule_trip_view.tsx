@@ -14,7 +14,7 @@ import { addMilliseconds, format, isSameDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { find, isRegistered } from '../../../../framework/locator';
-import { back, push } from '../../../../framework/navigator';
+import { back, currentRoute, push } from '../../../../framework/navigator';
 import { DashboardControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
 import { WheelPicker } from '../../../widgets/wheel_picker';
@@ -260,6 +260,8 @@ function TripSummary({ controller: c }: Props) {
 
 function BottomActionBar({ controller: c }: Props) {
   const onReview = (): void => {
+    // A second tap of the same gesture finds the confirmation screen already open.
+    if (currentRoute.value === 'BookingConfirmationView') return;
     if (!c.confirmSchedule()) return;
     const form = isRegistered(DashboardControllerKey) ? find(DashboardControllerKey) : c;
     void push({ name: 'BookingConfirmationView', build: () => <BookingConfirmationView controller={form} /> });
