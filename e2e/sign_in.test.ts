@@ -106,7 +106,7 @@ describe('a known customer', () => {
     const { app } = env;
     const { page, errors } = await env.open();
     const start = new Date('2025-01-15T09:00:00+05:30');
-    await page.clock.install({ time: start });
+    await page.clock.install({ time: start.getTime() - 1_000 });
     await page.clock.pauseAt(start);
     await page.goto('/');
     await page.getByText('Loading...', { exact: true }).waitFor();

@@ -27,8 +27,10 @@ test('the splash shows, then checks the version three seconds after its first fr
     const isVersionCheck = (url: string) => url.endsWith(`/api${versionCheck}`);
 
     // Time stands still from the start: only runFor moves it (and fires frames and timers).
-    await page.clock.install({ time: new Date('2025-01-15T09:00:00+05:30') });
-    await page.clock.pauseAt(new Date('2025-01-15T09:00:00+05:30'));
+    // Installed a second early, so that pausing is never a step back in time.
+    const start = new Date('2025-01-15T09:00:00+05:30');
+    await page.clock.install({ time: start.getTime() - 1_000 });
+    await page.clock.pauseAt(start);
     await page.goto('/');
 
     expect(await page.title()).toBe('Velmora');
