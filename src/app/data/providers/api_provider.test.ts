@@ -78,7 +78,14 @@ describe('reply decoding', () => {
 });
 
 describe('failures', () => {
-  const noReply = (statusText: string): ApiResult => ({ status: null, statusText, headers: {}, body: null, bodyText: '' });
+  const noReply = (statusText: string, failure: ApiResult['failure'] = 'network'): ApiResult => ({
+    status: null,
+    statusText,
+    headers: {},
+    body: null,
+    bodyText: '',
+    failure,
+  });
 
   it('gives no status and the error text when the connection is refused', async () => {
     const { api } = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
@@ -97,7 +104,7 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual(noReply('Request timed out after 5000 ms'));
+    expect(await pending).toEqual(noReply('Request timed out after 5000 ms', 'timeout'));
   });
 
   it('puts no limit on reading the body once the headers have arrived', async () => {

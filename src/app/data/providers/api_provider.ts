@@ -14,7 +14,11 @@ export interface ApiResult {
   /** Decoded JSON for a JSON reply, else the text; null for an empty body. */
   body: unknown;
   bodyText: string;
+  /** Why no reply arrived: the time limit ran out, or the connection failed; absent when one did. */
+  failure?: FailureKind;
 }
+
+export type FailureKind = 'timeout' | 'network';
 
 export function isOk(result: ApiResult): boolean {
   return result.status !== null && result.status >= 200 && result.status <= 299;
@@ -62,8 +66,8 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function failure(statusText: string): ApiResult {
-  return { status: null, statusText, headers: {}, body: null, bodyText: '' };
+function failure(statusText: string, kind: FailureKind = 'network'): ApiResult {
+  return { status: null, statusText, headers: {}, body: null, bodyText: '', failure: kind };
 }
 
 function headerMap(headers: Headers): Record<string, string> {
@@ -366,7 +370,7 @@ export class ApiProvider implements Lifecycle {
         signal: abort.signal,
       });
     } catch (error) {
-      return failure(timedOut ? TIMEOUT_MESSAGE : messageOf(error));
+      return timedOut ? failure(TIMEOUT_MESSAGE, 'timeout') : failure(messageOf(error));
     } finally {
       clearTimeout(timer);
     }
