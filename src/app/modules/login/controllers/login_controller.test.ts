@@ -60,6 +60,26 @@ describe('the number field', () => {
   });
 });
 
+describe('a text put into the number field at once', () => {
+  it.each([
+    { field: '', before: '', inserted: '+91 98765 43210', after: '', kept: '9876543210', refused: false },
+    // The rule looks at the inserted text alone; the field's ten-digit cut comes after.
+    { field: '98765', before: '98765', inserted: '+91 98765 43210', after: '', kept: '9876598765', refused: false },
+    { field: '9810', before: '98', inserted: '7654', after: '10', kept: '98765410', refused: false },
+    { field: '12345', before: '12', inserted: '+44 20 7946 0958', after: '345', kept: '12345', refused: true },
+  ])('$inserted into $field keeps $kept', ({ field, before, inserted, after, kept, refused }) => {
+    const { c } = openSignIn();
+    c.phoneController.value = field;
+    expect(c.onPhoneInserted(before, inserted, after)).toBe(kept);
+    expect(c.phoneController.value).toBe(kept);
+    if (refused) {
+      expect(currentBanner.value).toMatchObject({ title: 'Invalid Number', message: 'Please enter a valid 10-digit mobile number' });
+    } else {
+      expect(currentBanner.value).toBeNull();
+    }
+  });
+});
+
 describe('requesting a code', () => {
   it.each([
     ['9876543210', '+91', '+919876543210'],
@@ -119,6 +139,14 @@ describe('requesting a code', () => {
     expect(isPrepared(OtpControllerKey)).toBe(false);
     expect(logged()).toContain('[FCM] Token retrieval note: push blocked');
     expect(logged().some((line) => line.startsWith('[LOGIN]') && line.includes('200'))).toBe(true);
+  });
+
+  it('logs the reply without its body, which may hold a code', async () => {
+    const { c } = openSignIn({ send: async () => reply(200, { success: true, otp: '4821', message: 'OTP sent' }, 'OK') });
+    c.phoneController.value = '9876543210';
+    await c.sendOtp();
+    const lines = logged().filter((line) => line.startsWith('[LOGIN]'));
+    expect(lines).toEqual(['[LOGIN] Response: 200 OK']);
   });
 });
 

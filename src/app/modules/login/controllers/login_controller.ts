@@ -9,8 +9,7 @@ import { launchUrl } from '../../../../platform/link_launcher';
 import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
 import { isJsonObject, textOf } from '../../../data/readers';
 import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
-
-export const PHONE_DIGITS = 10;
+import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
 const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;
 
@@ -27,9 +26,23 @@ export class LoginController extends Controller {
 
   /** The number field's new text: only its digits are kept, at most 10. Returns what was kept. */
   onPhoneTyped(text: string): string {
-    const kept = text.replace(/[^0-9]/g, '').slice(0, PHONE_DIGITS);
+    const kept = digitsOf(text).slice(0, PHONE_DIGITS);
     this.phoneController.value = kept;
     return kept;
+  }
+
+  /**
+   * A text put into the field at once (pasted, dropped, suggested), between the
+   * field's `before` and `after`. A number of another country leaves the field as
+   * it was and says so. Returns the field's text.
+   */
+  onPhoneInserted(before: string, inserted: string, after: string): string {
+    const digits = insertedPhoneDigits(inserted, this.dialCode.value);
+    if (digits === null) {
+      showBanner('Invalid Number', 'Please enter a valid 10-digit mobile number', errorBanner);
+      return this.phoneController.value;
+    }
+    return this.onPhoneTyped(before + digits + after);
   }
 
   onCountryChange(dialCode: string): void {
@@ -38,7 +51,7 @@ export class LoginController extends Controller {
 
   async sendOtp(): Promise<void> {
     if (this.isLoading.value) return;
-    const digits = this.phoneController.value.trim().replace(/[^0-9]/g, '');
+    const digits = digitsOf(this.phoneController.value.trim());
     if (digits.length !== PHONE_DIGITS) {
       showBanner('Invalid Number', 'Please enter a valid 10-digit mobile number', errorBanner);
       return;
@@ -49,7 +62,8 @@ export class LoginController extends Controller {
       const token = await this.deviceToken();
       const result = await this.api.sendOtp(phone, token);
       this.isLoading.value = false;
-      console.log(`[LOGIN] Response: ${result.status ?? 'none'} ${result.statusText} ${result.bodyText}`);
+      // The reply's body is never logged: a reply may carry a code or a token.
+      console.log(`[LOGIN] Response: ${result.status ?? 'none'} ${result.statusText}`);
       if (isOk(result)) {
         if (isRegistered(OtpControllerKey)) remove(OtpControllerKey);
         void toNamed('/otp', { phone });

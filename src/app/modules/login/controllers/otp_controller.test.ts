@@ -6,6 +6,7 @@ import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '../../..
 import type { ApiResult } from '../../../data/providers/api_provider';
 import type { NotificationService } from '../../../data/services/notification_service';
 import { NotificationServiceKey, OtpControllerKey } from '../../../keys';
+import { createFakeSmsCodeReader, setSmsCodeReader } from '../../../../platform/sms_code';
 import { OtpController } from './otp_controller';
 
 const PHONE = '+919876543210';
@@ -48,9 +49,9 @@ describe('code verification', () => {
     ['404, even with a message', reply(404, { message: 'No such user' }), newNumber],
     ['register true without token', reply(200, { register: true, message: 'Verified' }), newNumber],
     ['refusal with message', reply(400, { message: 'Invalid OTP' }), failed('Invalid OTP')],
-    ['refusal without message', reply(400, 'Bad Request'), failed('Invalid OTP. Please check and try again.')],
+    ['401 refusal with message', reply(401, { message: 'Code expired' }), failed('Code expired')],
+    ['refusal without a body', reply(401), failed('Invalid OTP. Please check and try again.')],
     ['success without token', reply(200, { message: null }), failed('Invalid OTP. Please check and try again.')],
-    ['no connection', reply(null, null, 'Failed to fetch'), failed('Invalid OTP. Please check and try again.')],
     ['token that is not text', reply(200, { token: 5, user: {} }), failed('Verification failed: the token is not a text')],
   ])('%s', async (_, result, expected) => {
     const { c, auth, api } = openCodeScreen(async () => result);
@@ -106,10 +107,111 @@ describe('code verification', () => {
   });
 });
 
+describe('a failure of the connection or the server', () => {
+  const broken = (status: number, bodyText: string): ApiResult => ({
+    status,
+    statusText: '',
+    headers: { 'content-type': status >= 500 ? 'text/html' : 'application/json' },
+    body: bodyText,
+    bodyText,
+  });
+  const noReply = (failure: 'network' | 'timeout'): ApiResult => ({ ...reply(null, null, 'Failed to fetch'), failure });
+  const serverWords = 'The server could not check your code just now. Your code is kept: please try again.';
+
+  it.each([
+    { case: '500 with a page', result: broken(500, '<html><h1>Internal Server Error</h1></html>'), title: 'Server Problem', message: serverWords },
+    { case: '503 with a JSON message', result: reply(503, { message: 'Invalid OTP' }), title: 'Server Problem', message: serverWords },
+    { case: 'a broken JSON body', result: broken(200, '{"token": "secr'), title: 'Server Problem', message: serverWords },
+    { case: 'a refusal as a page', result: broken(400, '<html>Bad Request</html>'), title: 'Server Problem', message: serverWords },
+    {
+      case: 'unreachable',
+      result: noReply('network'),
+      title: 'No Connection',
+      message: 'Could not reach the server. Your code is kept: check your connection and try again.',
+    },
+    {
+      case: 'no answer in time',
+      result: noReply('timeout'),
+      title: 'No Answer',
+      message: 'The server did not answer in time. Your code is kept: please try again.',
+    },
+  ])('$case: says so, keeps the code, and the next try goes through', async ({ result, title, message }) => {
+    const replies = [result, reply(200, { token: 'secret-token', user: { id: 7 } })];
+    const { c, auth, api, enter } = openCodeScreen(async () => replies.shift()!);
+    enter('1234');
+    await settle();
+    expect([currentBanner.value?.title, currentBanner.value?.message]).toEqual([title, message]);
+    expect([c.errorMessage.value, c.codeKept.value]).toEqual([message, true]);
+    expect([c.code, c.isOtpComplete.value, c.isLoading.value]).toEqual(['1234', true, false]);
+    expect(currentRoute.value).toBe('/otp');
+
+    await c.verifyOtp();
+    expect(api.verifyOtp).toHaveBeenLastCalledWith(PHONE, '1234');
+    expect(auth.token.value).toBe('secret-token');
+    expect(currentRoute.value).toBe('/home');
+  });
+
+  it('a refusal after a kept code empties the boxes as usual', async () => {
+    const replies = [noReply('network'), reply(400, { message: 'Invalid OTP' })];
+    const { c, enter } = openCodeScreen(async () => replies.shift()!);
+    enter('1234');
+    await settle();
+    await c.verifyOtp();
+    expect([c.errorMessage.value, c.codeKept.value, c.code]).toEqual(['Invalid OTP', false, '']);
+  });
+
+  it('a resend that cannot reach the server leaves the typed digits alone', async () => {
+    vi.useFakeTimers();
+    const { c, enter } = openCodeScreen(async () => reply(400), async () => noReply('network'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    enter('12');
+    await c.resendOtp();
+    expect(currentBanner.value).toMatchObject({ title: 'No Connection' });
+    expect([c.code, c.codeKept.value, c.resendCountdown.value]).toEqual(['12', true, 0]);
+  });
+});
+
+describe('a whole code at once', () => {
+  it.each([
+    { case: 'pasted digits', text: '4821', sent: ['4821'] },
+    { case: 'digits within a text', text: 'Your code: 48 21', sent: ['4821'] },
+    { case: 'too few digits', text: '482', sent: [] },
+    { case: 'too many digits', text: '48215', sent: [] },
+  ])('$case: $text', async ({ text, sent }) => {
+    const { c, api } = openCodeScreen(async () => reply(400, { message: 'Invalid OTP' }));
+    c.fillCode(text);
+    expect(api.verifyOtp.mock.calls.map((call) => call[1])).toEqual(sent);
+    if (sent.length > 0) expect([c.isOtpComplete.value, c.focusedIndex.value]).toEqual([true, 3]);
+  });
+
+  it('arrives from the SMS once the screen is shown, is verified once, and the wait ends on close', async () => {
+    const sms = createFakeSmsCodeReader();
+    setSmsCodeReader(sms);
+    try {
+      const pending = deferred<ApiResult>();
+      const { c, api } = openCodeScreen(() => pending.promise);
+      await vi.waitFor(() => expect(sms.waiting).toBe(1));
+      sms.deliver('4821');
+      await settle();
+      // The same code pasted while its verification runs starts no second one.
+      c.fillCode('4821');
+      expect(api.verifyOtp.mock.calls).toEqual([[PHONE, '4821']]);
+      expect(c.otpControllers.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+      pending.resolve(reply(400, { message: 'Invalid OTP' }));
+      await settle();
+      remove(OtpControllerKey);
+      sms.deliver('1111');
+      expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    } finally {
+      setSmsCodeReader(undefined);
+    }
+  });
+});
+
 describe('resend countdown', () => {
   it('offers a resend after 30 seconds, and each successful resend restarts the count', async () => {
     vi.useFakeTimers();
-    const sent = [reply(500, { message: 'SMS gateway down' }), reply(200, { success: true })];
+    const sent = [reply(429, { message: 'Too many requests' }), reply(200, { success: true })];
     const { c, api } = openCodeScreen(async () => reply(400), async () => sent.shift()!);
     expect(c.resendCountdown.value).toBe(30);
     await c.resendOtp();
@@ -121,7 +223,7 @@ describe('resend countdown', () => {
 
     await c.resendOtp();
     expect(api.sendOtp).toHaveBeenLastCalledWith(PHONE, 'device-token');
-    expect(currentBanner.value).toMatchObject({ title: 'Verification Failed', message: 'SMS gateway down' });
+    expect(currentBanner.value).toMatchObject({ title: 'Verification Failed', message: 'Too many requests' });
     expect(c.resendCountdown.value).toBe(0);
 
     await c.resendOtp();

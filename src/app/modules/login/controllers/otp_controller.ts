@@ -11,8 +11,11 @@ import type { AuthService, UserRecord } from '../../../data/services/auth_servic
 import { isJsonObject, textOf } from '../../../data/readers';
 import { iconNode } from '../../../widgets/icon';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
+import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import mailReadIcon from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
 import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '../../../keys';
+import { smsCodeReader } from '../../../../platform/sms_code';
+import { callFailureWords, type FailureWords } from './code_call_failure';
 
 /** The reply of "/auth/verify-otp" and "/auth/register"; every key optional. */
 export interface AuthResponse {
@@ -64,12 +67,16 @@ export class OtpController extends Controller {
   readonly resendCountdown = signal(RESEND_SECONDS);
   readonly resendProgress = signal(1.0);
   readonly errorMessage = signal('');
+  /** The failure shown is the connection's or the server's: the code was not judged and stays in the boxes. */
+  readonly codeKept = signal(false);
   readonly api: ApiProvider = find(ApiProviderKey);
   readonly auth: AuthService = find(AuthServiceKey);
   resendTimer: (() => void) | null = null;
   /** A verification is under way: further triggers are ignored until its reply. */
   private verifying = false;
   private resending = false;
+  /** Ends the wait for a code from an incoming SMS. */
+  private stopSmsWait: (() => void) | null = null;
 
   override onInit(): void {
     const args = currentArguments();
@@ -83,6 +90,10 @@ export class OtpController extends Controller {
       this.isLoading.value = false;
     });
     this.startResendTimer();
+  }
+
+  override onReady(): void {
+    this.waitForSmsCode();
   }
 
   override onClose(): void {
@@ -111,6 +122,24 @@ export class OtpController extends Controller {
       this.resendCountdown.value = left;
       this.resendProgress.value = left / RESEND_SECONDS;
     });
+  }
+
+  /**
+   * A whole code put in at once (pasted, offered by the keyboard, read from the
+   * SMS): it fills the four boxes and is verified. Anything but four digits is ignored.
+   */
+  fillCode(text: string): void {
+    const digits = text.replace(/[^0-9]/g, '');
+    if (digits.length !== CODE_LENGTH || this.isClosed) return;
+    const last = CODE_LENGTH - 1;
+    batch(() => {
+      this.errorMessage.value = '';
+      this.otpControllers.forEach((box, index) => (box.value = digits[index]));
+      this.isOtpComplete.value = true;
+      this.focusedIndex.value = last;
+    });
+    this.focusNodes[last].unfocus();
+    void this.verifyOtp();
   }
 
   /** Box `index` reports its new text (one digit, or empty after a deletion). */
@@ -172,6 +201,11 @@ export class OtpController extends Controller {
       void toNamed('/registration', { phone: this.phone });
       return;
     }
+    const unavailable = callFailureWords(result, 'verify');
+    if (unavailable) {
+      this.showUnavailable(unavailable);
+      return;
+    }
     this._showError(messageOf(body) ?? 'Invalid OTP. Please check and try again.');
   }
 
@@ -193,13 +227,16 @@ export class OtpController extends Controller {
       if (isOk(result)) {
         this.clearBoxes();
         this.startResendTimer();
+        this.waitForSmsCode();
         showBanner('OTP Sent', `A new 4-digit verification code has been sent to ${this.phone}`, {
           ...slate,
           icon: iconNode(mailReadIcon, '#22c55e'),
           durationMs: 4000,
         });
       } else {
-        this._showError(messageOf(result.body) ?? 'Failed to resend OTP');
+        const unavailable = callFailureWords(result, 'resend');
+        if (unavailable) this.showUnavailable(unavailable);
+        else this._showError(messageOf(result.body) ?? 'Failed to resend OTP');
       }
     } catch (error) {
       if (this.isClosed) return;
@@ -211,9 +248,37 @@ export class OtpController extends Controller {
   }
 
   _showError(message: string): void {
-    this.errorMessage.value = message;
+    batch(() => {
+      this.errorMessage.value = message;
+      this.codeKept.value = false;
+    });
     this.clearBoxes();
     showBanner('Verification Failed', message, { ...red, durationMs: 4000, icon: iconNode(errorIcon, '#fff') });
+  }
+
+  /** A failure of the connection or the server: says so and leaves the boxes as they are, for another try. */
+  private showUnavailable(words: FailureWords): void {
+    batch(() => {
+      this.errorMessage.value = words.message;
+      this.codeKept.value = true;
+    });
+    showBanner(words.title, words.message, { ...red, durationMs: 4000, icon: iconNode(cloudOffIcon, '#fff') });
+  }
+
+  /** Waits (again) for a code from an incoming SMS, where the browser can read one. */
+  private waitForSmsCode(): void {
+    this.stopSmsWait?.();
+    const abort = new AbortController();
+    const release = this.own(() => abort.abort());
+    this.stopSmsWait = release;
+    void smsCodeReader()
+      .receive(abort.signal)
+      .then((code) => {
+        const stillWaited = !abort.signal.aborted;
+        if (this.stopSmsWait === release) this.stopSmsWait = null;
+        release();
+        if (code !== null && stillWaited) this.fillCode(code);
+      });
   }
 
   private clearBoxes(): void {

@@ -36,6 +36,24 @@ function useCompactLayout(): boolean {
   return compact;
 }
 
+/**
+ * Splits the field's new text around what one input event put in at once (a
+ * paste, a keyboard suggestion, a browser fill-in), or null for a keystroke or
+ * a deletion. The caret stands right after what was put in.
+ */
+function insertion(event: InputEvent, input: HTMLInputElement): [string, string, string] | null {
+  const text = input.value;
+  const type = event.inputType ?? '';
+  // A fill-in by the browser replaces the whole text (and may come without a type).
+  if (type === '' || type === 'insertReplacementText') return ['', text, ''];
+  const data = event.data;
+  if (!type.startsWith('insert') || data === null || data.length < 2) return null;
+  const caret = input.selectionEnd ?? text.length;
+  const start = caret - data.length;
+  if (start < 0 || text.slice(start, caret) !== data) return ['', text, ''];
+  return [text.slice(0, start), data, text.slice(caret)];
+}
+
 /** One line, phone keyboard, digits only (typed or pasted), at most 10. */
 function NumberField({ c }: { c: LoginController }) {
   return (
@@ -49,7 +67,8 @@ function NumberField({ c }: { c: LoginController }) {
       value={c.phoneController.value}
       onInput={(event) => {
         const input = event.currentTarget;
-        const kept = c.onPhoneTyped(input.value);
+        const parts = insertion(event as unknown as InputEvent, input);
+        const kept = parts ? c.onPhoneInserted(...parts) : c.onPhoneTyped(input.value);
         if (input.value !== kept) input.value = kept;
       }}
     />

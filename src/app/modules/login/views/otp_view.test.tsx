@@ -9,9 +9,9 @@ import { OtpView } from './otp_view';
 
 const refused: ApiResult = { status: 400, statusText: 'Bad Request', headers: {}, body: { message: 'Invalid OTP' }, bodyText: '' };
 
-async function openCodeScreen() {
+async function openCodeScreen(verified: ApiResult = refused) {
   vi.useFakeTimers();
-  const api = { verifyOtp: vi.fn(async () => refused), sendOtp: vi.fn() };
+  const api = { verifyOtp: vi.fn(async () => verified), sendOtp: vi.fn() };
   putFakeApi(api);
   putMemoryAuth();
   setRoutes([{ path: '/otp', load: () => ({ page: () => <OtpView />, binding: LoginBinding }) }]);
@@ -42,6 +42,23 @@ describe('code screen', () => {
     expect(screen.getByRole('alert').textContent).toBe('Invalid OTP');
     expect(boxes.map((box) => box.value)).toEqual(['', '', '', '']);
     expect(document.activeElement).toBe(boxes[0]);
+    log.mockRestore();
+  });
+
+  it('takes a pasted code into all four boxes, verifies it once, and keeps it when the server cannot be reached', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const unreachable: ApiResult = { status: null, statusText: 'Failed to fetch', headers: {}, body: null, bodyText: '', failure: 'network' };
+    const { api, boxes } = await openCodeScreen(unreachable);
+    expect(boxes.map((box) => box.autocomplete)).toEqual(Array(4).fill('one-time-code'));
+    fireEvent.input(boxes[0], { target: { value: '4821' }, data: '4821', inputType: 'insertFromPaste' });
+    expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.verifyOtp.mock.calls).toEqual([['+919876543210', '4821']]);
+    expect(screen.getByRole('alert').textContent).toContain('Could not reach the server');
+    expect(boxes.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+    // The boxes are not marked wrong: nobody judged the digits.
+    expect(boxes.filter((box) => box.className.includes('otp__box--error'))).toEqual([]);
+    expect((screen.getByRole('button', { name: 'Verify & Continue' }) as HTMLButtonElement).disabled).toBe(false);
     log.mockRestore();
   });
 

@@ -4,11 +4,12 @@ import callIcon from '@material-symbols/svg-400/rounded/call.svg?raw';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import { useController } from '../../../../framework/app_root';
 import { back } from '../../../../framework/navigator';
 import { OtpControllerKey } from '../../../keys';
 import { Icon } from '../../../widgets/icon';
-import type { OtpController } from '../controllers/otp_controller';
+import { CODE_LENGTH, type OtpController } from '../controllers/otp_controller';
 import '../../../widgets/auth_screen.css';
 import './otp_view.css';
 import { Spinner } from '../../../widgets/spinner';
@@ -21,6 +22,14 @@ function boxText(typed: string, previous: string): string {
   const digits = typed.replace(/[^0-9]/g, '');
   if (digits.length <= 1) return digits;
   return previous !== '' ? previous : digits[0];
+}
+
+/** The whole code when one input put four digits in at once (a paste, the keyboard's offer), else null. */
+function insertedCode(event: InputEvent, input: HTMLInputElement): string | null {
+  const data = event.data;
+  const inserted = data !== null && data !== undefined && data.length > 1 ? data : input.value;
+  const digits = inserted.replace(/[^0-9]/g, '');
+  return digits.length === CODE_LENGTH ? digits : null;
 }
 
 function _buildHeader(phone: string) {
@@ -43,7 +52,8 @@ function _buildHeader(phone: string) {
 }
 
 function _buildOtpFields({ c }: { c: OtpController }) {
-  const failed = c.errorMessage.value !== '';
+  // A failure of the connection or the server says nothing about the digits.
+  const failed = c.errorMessage.value !== '' && !c.codeKept.value;
   const focused = c.focusedIndex.value;
   return (
     <div class="otp__boxes" role="group" aria-label="Verification code">
@@ -59,7 +69,7 @@ function _buildOtpFields({ c }: { c: OtpController }) {
             class={`otp__box otp__box--${state}`}
             type="text"
             inputMode="numeric"
-            autocomplete="off"
+            autocomplete="one-time-code"
             aria-label={`Digit ${index + 1} of 4`}
             value={text}
             onFocus={(event) => {
@@ -68,6 +78,12 @@ function _buildOtpFields({ c }: { c: OtpController }) {
             }}
             onInput={(event) => {
               const input = event.currentTarget;
+              const code = insertedCode(event as unknown as InputEvent, input);
+              if (code !== null) {
+                input.value = code[index];
+                c.fillCode(code);
+                return;
+              }
               const next = boxText(input.value, box.value);
               if (input.value !== next) input.value = next;
               if (next !== box.value) c.onOtpDigitEntered(next, index);
@@ -84,7 +100,7 @@ function _buildErrorMessage({ c }: { c: OtpController }) {
   if (message === '') return <div class="otp__gap" />;
   return (
     <div class="otp__error" role="alert">
-      <Icon svg={errorIcon} size={20} color="#DC2626" />
+      <Icon svg={c.codeKept.value ? cloudOffIcon : errorIcon} size={20} color="#DC2626" />
       <span>{message}</span>
     </div>
   );
