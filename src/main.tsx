@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(`ChatAlertService socket error: ${String(error)}`);
   }
-  const messaging = createPushMessaging(settings.push, {
+  const messaging = createPushMessaging({
     serverUrl: api.serverHostUrl,
     bearerToken: auth.token,
     preferences: appPreferences(),
