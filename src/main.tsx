@@ -1,4 +1,5 @@
-// Start-up: one strict sequence, then the root view.
+// Start-up: the app-wide services in order, then the root view. Push set-up, which waits for the
+// push channel and the backend, runs behind the splash rather than before it.
 import { render } from 'preact';
 import { put } from './framework/locator';
 import { attachBrowserHistory, setHome, setRoutes } from './framework/navigator';
@@ -30,7 +31,10 @@ async function main(): Promise<void> {
     preferences: appPreferences(),
     firebase: settings.firebase,
   });
-  put(NotificationServiceKey, await new NotificationService(messaging).init(), { permanent: true });
+  // Registered before its set-up starts, so a sign-in's token upload and the tap that launched the
+  // app find it; the set-up goes on in its own order behind the splash and never fails outward.
+  const notifications = put(NotificationServiceKey, new NotificationService(messaging), { permanent: true });
+  void notifications.init();
 
   document.title = 'Velmora';
   setRoutes(AppPages);
