@@ -40,7 +40,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   }
   const tiles = originOf(env.VELMORA_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
   if (tiles) images.push(tiles);
-  if (env.VELMORA_PUSH === 'fcm') connect.push('https://*.googleapis.com');
+  if (pushModeOf(env.VELMORA_PUSH) === 'fcm') connect.push('https://*.googleapis.com');
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
@@ -69,6 +69,9 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...pickVelmora(process.env) };
   return {
     envPrefix: 'VELMORA_',
+    // The push implementation is chosen here, once: the code reads this constant, so the
+    // other implementations are dead branches that the bundler drops from the build.
+    define: { 'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)) },
     plugins: [preact(), cspPlugin(env)],
     build: {
       target: 'es2022',
@@ -76,7 +79,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       modulePreload: { polyfill: false },
       // Builds for Firebase Cloud Messaging also emit its push worker, at a fixed address.
-      ...(env.VELMORA_PUSH === 'fcm' && {
+      ...(pushModeOf(env.VELMORA_PUSH) === 'fcm' && {
         rolldownOptions: {
           input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/push/firebase_messaging_sw.ts' },
           output: {
@@ -88,6 +91,12 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/** The build's push implementation: "fcm" or "off" when asked for, the stand-in's channel otherwise. */
+function pushModeOf(value: string | undefined): 'standin' | 'fcm' | 'off' {
+  const mode = value?.trim();
+  return mode === 'fcm' || mode === 'off' ? mode : 'standin';
+}
 
 function pickVelmora(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,4 +1,5 @@
-// Start-up: one strict sequence, then the root view.
+// Start-up: the app-wide services in order, then the root view. Push set-up, which waits for the
+// push channel and the backend, runs behind the splash rather than before it.
 import { render } from 'preact';
 import { put } from './framework/locator';
 import { attachBrowserHistory, setHome, setRoutes } from './framework/navigator';
@@ -24,13 +25,16 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(`ChatAlertService socket error: ${String(error)}`);
   }
-  const messaging = createPushMessaging(settings.push, {
+  const messaging = createPushMessaging({
     serverUrl: api.serverHostUrl,
     bearerToken: auth.token,
     preferences: appPreferences(),
     firebase: settings.firebase,
   });
-  put(NotificationServiceKey, await new NotificationService(messaging).init(), { permanent: true });
+  // Registered before its set-up starts, so a sign-in's token upload and the tap that launched the
+  // app find it; the set-up goes on in its own order behind the splash and never fails outward.
+  const notifications = put(NotificationServiceKey, new NotificationService(messaging), { permanent: true });
+  void notifications.init();
 
   document.title = 'Velmora';
   setRoutes(AppPages);

@@ -1,6 +1,8 @@
 // Build settings, read from VELMORA_* environment variables at build time.
 // Nothing secret is built in; every setting has a working default.
 
+import { buildPushMode } from '../platform/push/push_messaging';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function text(name: string): string | undefined {
@@ -8,12 +10,6 @@ function text(name: string): string | undefined {
   return value ? value : undefined;
 }
 
-export type PushMode = 'standin' | 'fcm' | 'off';
-
-function pushMode(): PushMode {
-  const value = text('VELMORA_PUSH');
-  return value === 'fcm' || value === 'off' ? value : 'standin';
-}
 
 export const settings = {
   /** Backend base URL, ending in "/api"; by default the page's own origin. */
@@ -22,7 +18,8 @@ export const settings = {
   versionCode: Number.parseInt(text('VELMORA_VERSION_CODE') ?? '4', 10) || 4,
   /** The app's listing in the store. */
   storeListingUrl: text('VELMORA_STORE_URL') ?? 'https://play.google.com/store/apps/details?id=app.velmora.customer',
-  push: pushMode(),
+  /** The push implementation, fixed when the app is built. */
+  push: buildPushMode,
   firebase: {
     apiKey: text('VELMORA_FIREBASE_API_KEY'),
     projectId: text('VELMORA_FIREBASE_PROJECT_ID'),

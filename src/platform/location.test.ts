@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserLocation, distanceBetween, type LocationPermission } from './location';
+import { createBrowserLocation, distanceBetween, forgetHeldFix, heldFixWithin, recordFix, type LocationPermission } from './location';
 
 type State = PermissionState;
 /** What the customer does with a position request: the error code it fails with, or 0 for a fix. */
@@ -25,13 +25,27 @@ function browser(state: State | null, outcome: Outcome = 0, after: State = state
 }
 
 describe('browser location', () => {
-  it.each<[string, boolean, boolean, boolean]>([
-    ['geolocation in a secure context', true, true, true],
-    ['an insecure page', true, false, false],
-    ['no Geolocation API', false, true, false],
-  ])('counts services as enabled for %s', async (_, hasGeolocation, secureContext, expected) => {
-    const geolocation = hasGeolocation ? ({} as Geolocation) : undefined;
-    expect(await createBrowserLocation({ geolocation, secureContext }).isLocationServiceEnabled()).toBe(expected);
+  it('counts services as enabled for geolocation in a secure context', async () => {
+    expect(await createBrowserLocation({ geolocation: {} as Geolocation, secureContext: true }).isLocationServiceEnabled()).toBe(true);
+  });
+
+  it.each([
+    { where: 'an insecure page', hasGeolocation: true, secureContext: false },
+    { where: 'a browser without the Geolocation API', hasGeolocation: false, secureContext: true },
+  ])('fails every question on $where, and asks the browser nothing', async ({ hasGeolocation, secureContext }) => {
+    let asked = 0;
+    const ask = () => void asked++;
+    const geolocation = hasGeolocation ? ({ getCurrentPosition: ask, watchPosition: ask } as unknown as Geolocation) : undefined;
+    const status = { state: 'granted', addEventListener: ask, removeEventListener: ask };
+    const permissions = { query: async () => status } as unknown as Permissions;
+    const location = createBrowserLocation({ geolocation, permissions, secureContext });
+    const unsupported = expect.objectContaining({ name: 'LocationError', code: 'unsupported' });
+    await expect(location.isLocationServiceEnabled()).rejects.toEqual(unsupported);
+    await expect(location.checkPermission()).rejects.toEqual(unsupported);
+    await expect(location.requestPermission()).rejects.toEqual(unsupported);
+    await expect(location.getCurrentPosition()).rejects.toEqual(unsupported);
+    expect(await location.getLastKnownPosition()).toBeNull();
+    expect(asked).toBe(0);
   });
 
   it.each<[State | null, LocationPermission]>([
@@ -74,5 +88,20 @@ describe('distanceBetween', () => {
     ['the same point', [28.61, 77.2, 28.61, 77.2], 0],
   ] as const)('measures %s on a sphere of radius 6378137 m', (_, [lat1, lng1, lat2, lng2], metres) => {
     expect(distanceBetween(lat1, lng1, lat2, lng2)).toBeCloseTo(metres, 1);
+  });
+});
+
+describe('the held fix', () => {
+  it('keeps the latest fix for as long as it is young enough, and a position read feeds it', async () => {
+    forgetHeldFix();
+    expect(heldFixWithin(120_000)).toBeNull();
+    recordFix({ latitude: 1, longitude: 2 }, 1_000);
+    recordFix({ latitude: 3, longitude: 4 }, 5_000);
+    expect(heldFixWithin(120_000, 125_000)).toEqual({ latitude: 3, longitude: 4, receivedAt: 5_000 });
+    expect(heldFixWithin(120_000, 125_001)).toBeNull();
+
+    await browser('granted').location.getCurrentPosition();
+    expect(heldFixWithin(1_000)).toMatchObject({ latitude: 12.97, longitude: 77.59 });
+    forgetHeldFix();
   });
 });

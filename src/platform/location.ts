@@ -4,6 +4,9 @@
 //
 // A browser has no "location services off" test and cannot open system
 // settings, so each question is answered from what the browser does report:
+// - without the Geolocation API, or outside a secure context (where the browser
+//   refuses every request), the service fails: each question rejects with an
+//   'unsupported' `LocationError`, as a platform that cannot answer does;
 // - services are "enabled" when the Geolocation API exists in a secure context;
 // - permission 'granted' is 'whileInUse', 'prompt' is 'denied' (not decided
 //   yet), 'denied' is 'deniedForever' (the browser remembers a refusal), and
@@ -74,6 +77,38 @@ export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+// ---- The freshest fix the app holds ----
+
+/** A device position and when the app received it (its own clock, milliseconds since the epoch). */
+export interface HeldFix {
+  latitude: number;
+  longitude: number;
+  receivedAt: number;
+}
+
+let heldFix: HeldFix | null = null;
+
+/**
+ * Keeps `position` as the freshest fix the app holds. Fed by every fix the app
+ * receives (a position read, the map's position watch); returns `position`.
+ */
+export function recordFix<T extends { latitude: number; longitude: number }>(position: T, receivedAt = Date.now()): T {
+  heldFix = { latitude: position.latitude, longitude: position.longitude, receivedAt };
+  return position;
+}
+
+/** The freshest fix the app holds when it is at most `maxAgeMs` old, else null. */
+export function heldFixWithin(maxAgeMs: number, now = Date.now()): HeldFix | null {
+  if (!heldFix) return null;
+  const age = now - heldFix.receivedAt;
+  return age >= 0 && age <= maxAgeMs ? heldFix : null;
+}
+
+/** Forgets the held fix (tests). */
+export function forgetHeldFix(): void {
+  heldFix = null;
+}
+
 // ---- Browser implementation ----
 
 export interface BrowserLocationEnvironment {
@@ -116,10 +151,12 @@ class BrowserLocation implements LocationService {
   constructor(private readonly env: BrowserLocationEnvironment) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
-    return this.env.geolocation !== undefined && this.env.secureContext === true;
+    this.requireGeolocation();
+    return true;
   }
 
   async checkPermission(): Promise<LocationPermission> {
+    this.requireGeolocation();
     const status = await this.permissionStatus();
     if (!status) return 'unableToDetermine';
     if (status.state === 'granted') return 'whileInUse';
@@ -158,7 +195,7 @@ class BrowserLocation implements LocationService {
   }
 
   async getLastKnownPosition(): Promise<Position | null> {
-    const geolocation = this.env.geolocation;
+    const geolocation = this.usableGeolocation();
     if (!geolocation) return null;
     // Asking for a cached fix would show the permission prompt when not decided yet.
     const permission = await this.checkPermission();
@@ -173,10 +210,10 @@ class BrowserLocation implements LocationService {
   }
 
   getCurrentPosition({ highAccuracy = false, timeLimitMs = 10000, maximumAgeMs = 0 }: CurrentPositionOptions = {}): Promise<Position> {
-    const geolocation = this.requireGeolocation();
     return new Promise((resolve, reject) => {
+      const geolocation = this.requireGeolocation();
       geolocation.getCurrentPosition(
-        (p) => resolve(positionOf(p)),
+        (p) => resolve(recordFix(positionOf(p))),
         (error) => reject(errorOf(error)),
         { enableHighAccuracy: highAccuracy, timeout: timeLimitMs, maximumAge: maximumAgeMs },
       );
@@ -195,8 +232,13 @@ class BrowserLocation implements LocationService {
     return false;
   }
 
+  private usableGeolocation(): Geolocation | undefined {
+    return this.env.secureContext === true ? this.env.geolocation : undefined;
+  }
+
   private requireGeolocation(): Geolocation {
     if (!this.env.geolocation) throw new LocationError('unsupported', 'Geolocation is not available');
+    if (this.env.secureContext !== true) throw new LocationError('unsupported', 'Geolocation needs a secure context (https)');
     return this.env.geolocation;
   }
 

@@ -1,5 +1,6 @@
 // What both map engines draw alike: the default pin tinted by hue, the
 // device's location dot and its position watch, colour and style reading.
+import { recordFix } from './location';
 import { latLng, type LatLng, type MapMarker, type MapStyleRule } from './map_view';
 import './map_drawing.css';
 
@@ -119,7 +120,11 @@ export function watchDevicePosition(
   const start = (): void => {
     if (stopped || watchId !== null) return;
     watchId = geolocation.watchPosition(
-      (p) => onFix({ point: latLng(p.coords.latitude, p.coords.longitude), accuracy: p.coords.accuracy }),
+      (p) => {
+        // The watch's fixes are the freshest the app gets: others (the SOS alarm) read them there.
+        recordFix(p.coords);
+        onFix({ point: latLng(p.coords.latitude, p.coords.longitude), accuracy: p.coords.accuracy });
+      },
       () => undefined,
       { enableHighAccuracy: true, maximumAge: 10000 },
     );

@@ -2,10 +2,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../framework/app_root';
 import { currentBanner, overlays } from '../../framework/overlays';
-import { createFakeLocation, setLocationService, type Position } from '../../platform/location';
+import {
+  createFakeLocation,
+  forgetHeldFix,
+  recordFix,
+  setLocationService,
+  type LocationService,
+  type Position,
+} from '../../platform/location';
 import { apiReply as reply, devicePosition, putFakeApi } from '../../test_support';
 import type { ApiResult } from '../data/providers/api_provider';
-import { SosButton, type SosButtonProps } from './sos_button';
+import { chooseSosPoint, SosButton, type SosButtonProps } from './sos_button';
 
 const at = devicePosition;
 
@@ -18,10 +25,13 @@ beforeEach(() => {
   vibrate = vi.fn(() => true);
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
   setLocationService(createFakeLocation({ position: null }));
+  forgetHeldFix();
 });
 
 afterEach(() => {
   setLocationService(undefined);
+  forgetHeldFix();
+  vi.useRealTimers();
 });
 
 function place(props: SosButtonProps = {}) {
@@ -128,12 +138,56 @@ describe('SosButton reply', () => {
     } else {
       expect(currentBanner.value).toBeNull();
       const dialog = screen.getByRole('alertdialog', { name: 'SOS Alert Sent!' });
-      expect(dialog.textContent).toContain(
-        'Our admin team has been alerted and your location has been shared. Help is on the way!',
-      );
       fireEvent.click(dialog.parentElement as HTMLElement);
       screen.getByText('OK').click();
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     }
+  });
+});
+
+describe('SOS position choice', () => {
+  const given = { lat: 22.54, lng: 88.34 };
+  /** A location service whose fresh read answers `fresh` (never, when undefined). */
+  function freshRead(fresh?: Position) {
+    const getCurrentPosition = vi.fn(() => (fresh ? Promise.resolve(fresh) : new Promise<Position>(() => {})));
+    setLocationService({ ...createFakeLocation(), getCurrentPosition } as LocationService);
+    return getCurrentPosition;
+  }
+
+  it.each([
+    { case: 'a fix of two minutes ago, at once', heldAgoMs: 120_000, fresh: at(1, 1), expected: { lat: 12.97, lng: 77.59, source: 'device' }, reads: 0 },
+    { case: 'a fresh fix when the held one is older', heldAgoMs: 120_001, fresh: at(1, 2), expected: { lat: 1, lng: 2, source: 'device' }, reads: 1 },
+    { case: 'a fresh fix when none is held', heldAgoMs: null, fresh: at(3, 4), expected: { lat: 3, lng: 4, source: 'device' }, reads: 1 },
+  ])('takes $case', async ({ heldAgoMs, fresh, expected, reads }) => {
+    if (heldAgoMs !== null) recordFix({ latitude: 12.97, longitude: 77.59 }, Date.now() - heldAgoMs);
+    const read = freshRead(fresh);
+    expect(await chooseSosPoint(given)).toEqual(expected);
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
+  it.each([
+    { case: 'the given point', inputs: given, expected: { ...given, source: 'given' } },
+    { case: 'no point when none is given', inputs: {}, expected: { lat: null, lng: null, source: 'none' } },
+  ])('falls back to $case after two seconds without a fresh fix', async ({ inputs, expected }) => {
+    vi.useFakeTimers();
+    freshRead();
+    let chosen: unknown;
+    void chooseSosPoint(inputs).then((point) => (chosen = point));
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(chosen).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(chosen).toEqual(expected);
+  });
+
+  it.each([
+    { sent: 'the device position', position: at(12.97, 77.59), props: given, text: 'and your location has been shared. Help is on the way!' },
+    { sent: 'the pickup point', position: null, props: given, text: 'and your pickup point has been shared. Help is on the way!' },
+    { sent: 'no point', position: null, props: {}, text: 'Our admin team has been alerted. Help is on the way!' },
+  ])('says what was shared when it sent $sent', async ({ position, props, text }) => {
+    setLocationService(createFakeLocation({ position }));
+    press(place(props));
+    await confirm();
+    const dialog = await screen.findByRole('alertdialog', { name: 'SOS Alert Sent!' });
+    expect(dialog.textContent).toContain(text);
   });
 });

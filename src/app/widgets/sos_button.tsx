@@ -1,11 +1,12 @@
 // The round, pulsing red SOS button: after a confirmation it raises an
-// emergency alert with the backend, carrying the device's position when it can
-// be read quickly and the point the placing screen gave otherwise.
+// emergency alert with the backend, carrying the freshest device position the
+// app holds, or a fresh one read quickly, and the point the placing screen gave
+// otherwise.
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { find } from '../../framework/locator';
 import { showBanner, showCustomDialog } from '../../framework/overlays';
-import { locationService } from '../../platform/location';
+import { heldFixWithin, locationService } from '../../platform/location';
 import { isOk, type ApiResult } from '../data/providers/api_provider';
 import { ApiProviderKey } from '../keys';
 import './sos_button.css';
@@ -28,27 +29,38 @@ export interface SosAlertBody {
 }
 
 const ALERT_MESSAGE = 'EMERGENCY! Immediate help required!';
-const POSITION_TIME_LIMIT_MS = 3000;
+/** A fix the app holds is where the customer is when it is at most this old. */
+export const HELD_FIX_MAX_AGE_MS = 2 * 60_000;
+/** How long the alarm waits for a fresh fix when the app holds none. */
+export const FRESH_FIX_LIMIT_MS = 2000;
 const HEAVY_IMPACT_MS = 40;
 const RED = '#dc2626';
 
 type Point = { lat: number; lng: number };
 
+/** Where the alarm's point came from: the device, the point the placing screen gave, or nowhere. */
+export type SosPointSource = 'device' | 'given' | 'none';
+
+export interface SosPoint {
+  lat: number | null;
+  lng: number | null;
+  source: SosPointSource;
+}
+
 /**
- * The device's current position, or null when it cannot be read within the
- * time limit. The browser's own timeout does not run while a permission prompt
- * is open, so the limit is enforced here too.
+ * A fresh fix of the device, or null when none comes within the limit. The
+ * browser's own timeout does not run while a permission prompt is open, so the
+ * limit is enforced here too.
  */
-async function readDevicePoint(): Promise<Point | null> {
+async function readFreshPoint(): Promise<Point | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const position = locationService().getCurrentPosition({
       highAccuracy: true,
-      timeLimitMs: POSITION_TIME_LIMIT_MS,
-      // A fix of the last few seconds is where the customer is; a running map watch keeps one fresh.
-      maximumAgeMs: 10_000,
+      timeLimitMs: FRESH_FIX_LIMIT_MS,
+      maximumAgeMs: HELD_FIX_MAX_AGE_MS,
     });
-    const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), POSITION_TIME_LIMIT_MS)));
+    const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), FRESH_FIX_LIMIT_MS)));
     const p = await Promise.race([position, limit]);
     return p ? { lat: p.latitude, lng: p.longitude } : null;
   } catch {
@@ -57,6 +69,28 @@ async function readDevicePoint(): Promise<Point | null> {
     clearTimeout(timer);
   }
 }
+
+/**
+ * The point the alarm carries: the freshest device fix the app holds (the map's
+ * position watch keeps one), at once; without one, a fresh fix within two
+ * seconds; else the point the placing screen gave, which may be none.
+ */
+export async function chooseSosPoint(given: { lat?: number | null; lng?: number | null }): Promise<SosPoint> {
+  const held = heldFixWithin(HELD_FIX_MAX_AGE_MS);
+  if (held) return { lat: held.latitude, lng: held.longitude, source: 'device' };
+  const fresh = await readFreshPoint();
+  if (fresh) return { ...fresh, source: 'device' };
+  const lat = given.lat ?? null;
+  const lng = given.lng ?? null;
+  return { lat, lng, source: lat === null && lng === null ? 'none' : 'given' };
+}
+
+/** The success dialog's text: it says the location was shared only when the device's was. */
+export const SOS_SENT_TEXT: Record<SosPointSource, string> = {
+  device: 'Our admin team has been alerted and your location has been shared. Help is on the way!',
+  given: 'Our admin team has been alerted and your pickup point has been shared. Help is on the way!',
+  none: 'Our admin team has been alerted. Help is on the way!',
+};
 
 function heavyImpact(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(HEAVY_IMPACT_MS);
@@ -114,7 +148,7 @@ function confirmSos(): Promise<boolean | undefined> {
   );
 }
 
-function showSuccessDialog(): Promise<unknown> {
+function showSuccessDialog(source: SosPointSource): Promise<unknown> {
   return showCustomDialog(
     (close) => (
       <div class="sos-success" role="alertdialog" aria-modal="true" aria-labelledby="sos-success-title" aria-describedby="sos-success-text">
@@ -125,7 +159,7 @@ function showSuccessDialog(): Promise<unknown> {
           SOS Alert Sent!
         </h2>
         <p id="sos-success-text" class="sos-success__text">
-          Our admin team has been alerted and your location has been shared. Help is on the way!
+          {SOS_SENT_TEXT[source]}
         </p>
         <button type="button" class="sos-success__ok" onClick={() => close()}>
           OK
@@ -156,12 +190,11 @@ class SosButtonState {
     heavyImpact();
     try {
       const api = find(ApiProviderKey);
-      const device = await readDevicePoint();
-      const { bookingId, lat, lng } = this.inputs;
+      const point = await chooseSosPoint(this.inputs);
       const body: SosAlertBody = {
-        lat: device ? device.lat : (lat ?? null),
-        lng: device ? device.lng : (lng ?? null),
-        booking_id: bookingId ?? null,
+        lat: point.lat,
+        lng: point.lng,
+        booking_id: this.inputs.bookingId ?? null,
         message: ALERT_MESSAGE,
       };
       const reply = await api.post('/sos', body);
@@ -169,7 +202,7 @@ class SosButtonState {
         networkErrorBanner();
       } else if (isOk(reply)) {
         heavyImpact();
-        void showSuccessDialog();
+        void showSuccessDialog(point.source);
       } else {
         showBanner('Error', failureMessage(reply), { position: 'top', durationMs: 3000, background: RED, color: '#fff' });
       }

@@ -2,6 +2,12 @@
 // build time (VELMORA_PUSH): Firebase Cloud Messaging, the stand-in backend's
 // push channel, or none.
 
+export type PushMode = 'standin' | 'fcm' | 'off';
+
+/** This build's push implementation; the stand-in's channel unless the build asked for another. */
+export const buildPushMode: PushMode =
+  import.meta.env.VELMORA_PUSH === 'fcm' ? 'fcm' : import.meta.env.VELMORA_PUSH === 'off' ? 'off' : 'standin';
+
 export interface PushNotification {
   title?: string | null;
   body?: string | null;

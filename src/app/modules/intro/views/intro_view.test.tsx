@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { isRegistered } from '../../../../framework/locator';
 import { currentRoute, offAll, setRoutes } from '../../../../framework/navigator';
-import { createFakeLocation, setLocationService, type FakeLocationOptions } from '../../../../platform/location';
+import { createBrowserLocation, createFakeLocation, setLocationService, type FakeLocationOptions } from '../../../../platform/location';
 import { IntroControllerKey } from '../../../keys';
 import { IntroView } from './intro_view';
 
@@ -57,12 +57,21 @@ describe('location gate', () => {
     expect(location.calls.filter((c) => c === 'requestPermission')).toHaveLength(requests);
   });
 
-  it('goes on to sign-in when the location service throws, and says why', async () => {
+  it.each([
+    { service: 'one that throws', location: () => createFakeLocation({ failWith: new Error('no platform') }), why: 'Error: no platform' },
+    {
+      service: 'the browser\'s on an insecure page',
+      location: () => createBrowserLocation({ geolocation: {} as Geolocation, secureContext: false }),
+      why: 'LocationError: Geolocation needs a secure context (https)',
+    },
+  ])('goes on to sign-in when the location service fails ($service), and says why', async ({ location, why }) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    openIntro({ failWith: new Error('no platform') });
+    openIntro();
+    setLocationService(location());
     fireEvent.click(button('Skip')!);
     await waitFor(() => expect(currentRoute.value).toBe('/login'));
-    expect(log).toHaveBeenCalledWith('Error checking location permission: Error: no platform');
+    expect(log).toHaveBeenCalledWith(`Error checking location permission: ${why}`);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('asks again on "Try Again" and lets the customer on once granted', async () => {

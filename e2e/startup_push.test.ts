@@ -1,0 +1,76 @@
+// Start-up does not wait for push: with the push channel or the token upload held by a backend
+// that accepts and does not answer, the splash shows at once (the clock stands still, so no time
+// limit can let start-up go on), and the signed-in customer's token is still posted later.
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { knownCustomer, signIn, useAppInBrowser } from './support';
+
+const env = useAppInBrowser();
+
+const viewports = [
+  { name: '360×640', viewport: { width: 360, height: 640 } },
+  { name: '390×844', viewport: { width: 390, height: 844 } },
+];
+
+/** A held answer and its release. */
+function hold(): { held: Promise<void>; release(): void } {
+  let release = (): void => {};
+  const held = new Promise<void>((done) => (release = done));
+  return { held, release };
+}
+
+/** Signs the known customer in on a page of its own in `context`, so the next start there is signed in. */
+async function storeSignIn(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await signIn(page, env.app);
+  await page.close();
+}
+
+const isTokenPost = (e: { method: string; path: string }) => e.method === 'POST' && e.path === '/users/fcm-token';
+
+describe('a signed-in start on a backend that does not answer push', () => {
+  const cases = viewports.flatMap((v) => [
+    { ...v, held: 'the push channel' as const },
+    { ...v, held: 'the token post' as const },
+  ]);
+
+  it.each(cases)('shows the splash at once while $held is held, and posts the token after: $name', async ({ viewport, held }) => {
+    const { app } = env;
+    const { page, context, errors } = await env.open({ viewport });
+    await storeSignIn(context);
+    await app.control.clearLog();
+
+    const answer = hold();
+    if (held === 'the push channel') {
+      // Live channels are accepted but get no handshake until released.
+      await context.routeWebSocket(/\/socket\.io\//, async (ws) => {
+        await answer.held;
+        ws.connectToServer();
+      });
+    } else {
+      await page.route('**/api/users/fcm-token', async (route) => {
+        await answer.held;
+        await route.continue();
+      });
+    }
+    const tokenPost = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/users/fcm-token'), {
+      timeout: 20_000,
+    });
+    // Awaited only once released; a failed wait before that is reported by the step that fails.
+    tokenPost.catch(() => undefined);
+
+    const start = new Date('2026-03-04T09:00:00+05:30');
+    await page.clock.install({ time: start.getTime() - 1_000 });
+    await page.clock.pauseAt(start);
+    await page.goto('/');
+    await page.getByText('Professional Drivers • On Demand', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText('Loading...', { exact: true }).waitFor();
+    expect((await app.control.log()).filter(isTokenPost)).toEqual([]);
+
+    answer.release();
+    await tokenPost;
+    const posted = await app.control.waitForRequest(isTokenPost);
+    expect(posted).toMatchObject({ auth: 'valid', customerId: knownCustomer.id });
+    expect(errors).toEqual([]);
+  });
+});
