@@ -72,6 +72,25 @@ export function requireJsonNumber(value: unknown, key: string, fallback?: number
   );
 }
 
+/**
+ * Money, which may arrive as a JSON number or as numeric text ("28.9"): its
+ * number; undefined when it is absent or blank text. Anything else that reads
+ * as no number throws a TypeError naming `key`.
+ */
+export function readMoney(value: unknown, key: string): number | undefined {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return undefined;
+  const n = parseReal(value);
+  if (n === undefined) throw new TypeError(`${key} is not a number: ${JSON.stringify(value)}`);
+  return n;
+}
+
+/** Money as `readMoney` reads it; `fallback` when absent, and without a fallback an absent value throws. */
+export function requireMoney(value: unknown, key: string, fallback?: number): number {
+  const n = readMoney(value, key) ?? fallback;
+  if (n === undefined) throw new TypeError(`${key} is absent`);
+  return n;
+}
+
 /** A flag that only the JSON value true sets ("true", 1 and the like do not). */
 export function isJsonTrue(value: unknown): boolean {
   return value === true;

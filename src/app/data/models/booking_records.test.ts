@@ -8,8 +8,11 @@ import {
   carTypeById,
   carTypes,
   copyRecord,
+  couponDiscountValue,
   couponFromApplyReply,
   couponIneligibleReason,
+  couponMaxDiscount,
+  couponMinFare,
   couponTitle,
   defaultTripConfig,
   discountTypeOf,
@@ -127,9 +130,41 @@ describe('coupons', () => {
     expect(() => couponFromApplyReply({ coupon: 'SAVE' }, 'SAVE')).toThrow(TypeError);
   });
 
-  it('discount_amount: a JSON number, 0 when absent', () => {
-    expect([applyReplyDiscountAmount({ discount_amount: 40 }), applyReplyDiscountAmount({ discount_amount: null })]).toEqual([40, 0]);
-    expect(() => applyReplyDiscountAmount({ discount_amount: '40' })).toThrow(TypeError);
+  // Money in a coupon reply may arrive as numeric text. The reply's own discount
+  // is read tolerantly (never below 0); the coupon's values keep "no number"
+  // as a failure of the fare, and a blank text counts as absent.
+  const fails = 'fails';
+  it.each<{
+    value: unknown;
+    discountAmount: number;
+    discountValue: number | typeof fails;
+    minFare: number | typeof fails;
+    maxDiscount: number | undefined | typeof fails;
+  }>([
+    { value: '28.9', discountAmount: 28.9, discountValue: 28.9, minFare: 28.9, maxDiscount: 28.9 },
+    { value: 28.9, discountAmount: 28.9, discountValue: 28.9, minFare: 28.9, maxDiscount: 28.9 },
+    { value: '', discountAmount: 0, discountValue: fails, minFare: 0, maxDiscount: undefined },
+    { value: 'abc', discountAmount: 0, discountValue: fails, minFare: fails, maxDiscount: fails },
+    { value: -10, discountAmount: 0, discountValue: -10, minFare: -10, maxDiscount: -10 },
+    { value: '-10', discountAmount: 0, discountValue: -10, minFare: -10, maxDiscount: -10 },
+    { value: null, discountAmount: 0, discountValue: fails, minFare: 0, maxDiscount: undefined },
+  ])('reply money $value', ({ value, discountAmount, discountValue, minFare, maxDiscount }) => {
+    expect(applyReplyDiscountAmount({ success: true, discount_amount: value })).toBe(discountAmount);
+    const coupon = couponFromApplyReply({ success: true, coupon: { discount_value: value, min_fare: value, max_discount: value } }, 'C');
+    const read = (reader: (c: typeof coupon) => number | undefined) => {
+      try {
+        return reader(coupon);
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+        return fails;
+      }
+    };
+    expect([read(couponDiscountValue), read(couponMinFare), read(couponMaxDiscount)]).toEqual([discountValue, minFare, maxDiscount]);
+  });
+
+  it('a reply without its own discount_value gives a coupon of 0, also for a text amount', () => {
+    const reply = { valid: true, discount_amount: '40' };
+    expect([couponDiscountValue(couponFromApplyReply(reply, 'SENT')), applyReplyDiscountAmount(reply)]).toEqual([0, 40]);
   });
 });
 

@@ -11,7 +11,10 @@ import {
   isJsonTrue,
   parseReal,
   parseWhole,
+  readMoney,
+  realOf,
   requireJsonNumber,
+  requireMoney,
   textOf,
   textOr,
 } from '../readers';
@@ -305,20 +308,22 @@ export function discountTypeOf(coupon: CouponRecord): DiscountType {
   return coupon.discount_type === 'percentage' ? 'percentage' : 'flat';
 }
 
-/** Percent or rupees: a JSON number, required (throws when absent or not a number). */
+// Money keys may arrive as numeric text ("28.9") and read as their number;
+// blank text counts as absent.
+
+/** Percent or rupees, required: throws when absent or not a number. May be negative; the fare never discounts below 0. */
 export function couponDiscountValue(coupon: CouponRecord): number {
-  return requireJsonNumber(coupon.discount_value, 'discount_value');
+  return requireMoney(coupon.discount_value, 'discount_value');
 }
 
 /** Cap of a percentage discount, undefined when absent; throws when not a number. Used only when > 0. */
 export function couponMaxDiscount(coupon: CouponRecord): number | undefined {
-  const value = coupon.max_discount;
-  return value === null || value === undefined ? undefined : requireJsonNumber(value, 'max_discount');
+  return readMoney(coupon.max_discount, 'max_discount');
 }
 
-/** Smallest fare the coupon accepts: a JSON number, 0 when absent; throws when not a number. */
+/** Smallest fare the coupon accepts, 0 when absent; throws when not a number. */
 export function couponMinFare(coupon: CouponRecord): number {
-  return requireJsonNumber(coupon.min_fare, 'min_fare', 0);
+  return requireMoney(coupon.min_fare, 'min_fare', 0);
 }
 
 /** Shortest booking in hours: a JSON number, 0 when absent; throws when not a number. */
@@ -362,9 +367,13 @@ export function couponFromApplyReply(reply: CouponApplyReply, codeSent: string):
   };
 }
 
-/** The backend's discount: a JSON number, 0 when absent; throws when not a number. */
+/**
+ * The backend's discount, read tolerantly: its number (numeric text too), 0
+ * when absent or no number, and never below 0. The fare derives the discount
+ * anew right after, so this only stands until then.
+ */
 export function applyReplyDiscountAmount(reply: CouponApplyReply): number {
-  return requireJsonNumber(reply.discount_amount, 'discount_amount', 0);
+  return Math.max(0, realOf(reply.discount_amount, 0));
 }
 
 // ---- NotificationRecord ----

@@ -103,6 +103,28 @@ describe('night allowance', () => {
   ])('%s', (_, change, nightCharge) => {
     expect(fare(change).nightCharge).toBe(nightCharge);
   });
+
+  // A charge may arrive as text: numeric text reads as its number; empty text
+  // and values that are no number count as absent, so the window's second key
+  // and then its default apply.
+  it.each<{ name: string; first: unknown; second?: unknown; nightCharge: number }>([
+    { name: 'numeric text', first: '150', nightCharge: 150 },
+    { name: 'numeric text with a fraction and blanks', first: ' 87.5 ', nightCharge: 87.5 },
+    { name: 'text "0" stays 0', first: '0', second: 120, nightCharge: 0 },
+    { name: 'number 0 stays 0', first: 0, second: 120, nightCharge: 0 },
+    { name: 'empty text: the second key', first: '', second: 120, nightCharge: 120 },
+    { name: 'no number: the second key, as text', first: 'abc', second: '130', nightCharge: 130 },
+    { name: 'a flag is no number: the second key', first: true, second: 125, nightCharge: 125 },
+    { name: 'empty text and no number: the default', first: '', second: 'n/a', nightCharge: 100 },
+    { name: 'blank text alone: the default', first: '   ', nightCharge: 100 },
+  ])('first window key as $name', ({ first, second, nightCharge }) => {
+    const charges = second === undefined ? { night_charge_1030pm: first } : { night_charge_1030pm: first, night_charge_11pm: second };
+    expect(fare({ ...at(10, 30, 'PM'), pricingList: [row('sedan_midsuv', charges)] }).nightCharge).toBe(nightCharge);
+  });
+
+  it('the keys of another window are not read', () => {
+    expect(fare({ pricingList: [row('sedan_midsuv', { night_charge_1030pm: '150' })] }).nightCharge).toBe(0);
+  });
 });
 
 describe('sum and add-on', () => {
@@ -115,6 +137,8 @@ describe('sum and add-on', () => {
     ['add-on 12.5 × 3 = 37.5 rounds to 38', { carePersons: 3, careFeePerPerson: 12.5 }, { careFee: 38, totalFare: 332 }],
     ['SUV one way 2.5 h at 11 PM, 2 persons', { ...car('suv'), ...oneWay, durationHours: 2.5, ...at(11, 0, 'PM'), carePersons: 2 }, { careFee: 30, totalFare: 539 }],
     ['no coupon held: the current discount stays', { discountAmount: 40 }, { careFee: 15, totalFare: 269 }],
+    // Without the night charge read as text, a 5-hour trip kept the 2-hour price.
+    ['5 h at 10:30 PM, night charge "150"', { durationHours: 5, ...at(10, 30, 'PM'), pricingList: [row('sedan_midsuv', { night_charge_1030pm: '150' })] }, { careFee: 15, totalFare: 519 + 150 + 5 + 15 }],
   ])('%s', (_, change, expected) => {
     expect(fare(change)).toMatchObject({ ...expected, couponDropped: false, banner: null });
   });
@@ -134,6 +158,15 @@ describe('coupons', () => {
     ['other discount type counts as flat', { appliedCoupon: { code: 'X', discount_type: 'Percentage', discount_value: 10 } }, 10, 299],
     ['limits met exactly', { appliedCoupon: { code: 'F1', discount_value: 1, min_fare: 309, min_duration_hours: 2 } }, 1, 308],
     ['the coupon replaces the current discount', { discountAmount: 40, appliedCoupon: { code: 'F5', discount_value: 5 } }, 5, 304],
+    ['flat value as text', { appliedCoupon: { code: 'T', discount_value: '28.9' } }, 28.9, 280.1],
+    ['percentage and cap as text', { ...suvAt11, appliedCoupon: pct({ discount_value: '10', max_discount: '50' }) }, 50, 489],
+    ['min_fare as text, met', { appliedCoupon: { code: 'T', discount_value: 5, min_fare: '309.0' } }, 5, 304],
+    ['blank cap is no cap', { ...suvAt11, appliedCoupon: pct({ max_discount: '' }) }, 53.9, 485.1],
+    // A discount is never below 0, so a negative value never raises the price.
+    ['negative flat value', { appliedCoupon: { code: 'NEG', discount_value: -50 } }, 0, 309],
+    ['negative flat value as text', { appliedCoupon: { code: 'NEG', discount_value: '-50' } }, 0, 309],
+    ['negative percentage', { ...suvAt11, appliedCoupon: pct({ discount_value: -10, max_discount: 50 }) }, 0, 539],
+    ['negative value replaces the current discount with 0', { discountAmount: 40, appliedCoupon: { code: 'NEG', discount_value: -5 } }, 0, 309],
   ])('%s', (_, change, discountAmount, totalFare) => {
     const result = fare(change);
     expect(result.discountAmount).toBeCloseTo(discountAmount, 9);
@@ -143,6 +176,7 @@ describe('coupons', () => {
 
   it.each<[string, CouponRecord]>([
     ['sum below min_fare', { code: 'BIG', discount_value: 'not read', min_fare: 310 }],
+    ['sum below min_fare as text', { code: 'BIG', discount_value: 50, min_fare: '310' }],
     ['hours below min_duration_hours', { code: 'BIG', discount_value: 50, min_duration_hours: 2.5 }],
   ])('drops the coupon: %s', (_, coupon) => {
     const result = fare({ appliedCoupon: coupon, discountAmount: 50 });
@@ -157,12 +191,12 @@ describe('coupons', () => {
 
 describe('failures give no values', () => {
   it.each<[string, Partial<FareInput>, string]>([
-    ['night charge that is text', { ...at(11, 0, 'PM'), pricingList: [row('sedan_midsuv', { night_charge_1030pm: 'abc', night_charge_11pm: 120 })] }, 'night_charge_1030pm'],
-    ['night charge that is a numeric text', { ...at(1, 0, 'AM'), pricingList: [row('sedan_midsuv', { night_charge_1230am: '250' })] }, 'night_charge_1230am'],
     ['coupon without discount_value', { appliedCoupon: { code: 'F' } }, 'discount_value'],
-    ['coupon min_fare as text', { appliedCoupon: { code: 'F', discount_value: 5, min_fare: '100' } }, 'min_fare'],
+    ['coupon with a blank discount_value', { appliedCoupon: { code: 'F', discount_value: ' ' } }, 'discount_value'],
+    ['coupon discount_value that is no number', { appliedCoupon: { code: 'F', discount_value: 'ten' } }, 'discount_value'],
+    ['coupon min_fare that is no number', { appliedCoupon: { code: 'F', discount_value: 5, min_fare: 'a hundred' } }, 'min_fare'],
     ['coupon min_duration_hours as text', { appliedCoupon: { code: 'F', discount_value: 5, min_duration_hours: 'x' } }, 'min_duration_hours'],
-    ['percentage coupon max_discount as text', { appliedCoupon: { code: 'P', discount_type: 'percentage', discount_value: 5, max_discount: '50' } }, 'max_discount'],
+    ['percentage coupon max_discount that is no number', { appliedCoupon: { code: 'P', discount_type: 'percentage', discount_value: 5, max_discount: 'fifty' } }, 'max_discount'],
     ['hours that are no number', { durationHours: Number.NaN }, 'hours'],
   ])('%s', (_, change, named) => {
     const result = calculateFare({ ...base, ...change });
@@ -171,9 +205,5 @@ describe('failures give no values', () => {
     expect(result.consoleLines[0]).toMatch(/^DEBUG calculateFare exception: \w*Error: /);
     expect(result.consoleLines[0]).toContain(named);
     expect(result.consoleLines[1]).toContain('Error');
-  });
-
-  it('a night key outside the start window is not read', () => {
-    expect(fare({ pricingList: [row('sedan_midsuv', { night_charge_1030pm: 'abc' })] }).nightCharge).toBe(0);
   });
 });

@@ -17,7 +17,7 @@ import {
   type PricingRecord,
   type VehicleRecord,
 } from '../../data/models/booking_records';
-import { requireJsonNumber, textOf } from '../../data/readers';
+import { parseReal, textOf } from '../../data/readers';
 
 // ---- Tables and constants ----
 
@@ -54,7 +54,8 @@ export const outstationDayRate = { classic: 1099, premium: 1299 } as const;
 /**
  * Night allowance by the start minute m of the day (hour × 60 + minute):
  * `from <= m < to`, wrapping past midnight when `from > to`. The value is the
- * first of `keys` present in the price row (a JSON number), else `defaultCharge`.
+ * first of `keys` whose value reads as a number (a JSON number or numeric
+ * text; empty text and other values count as absent), else `defaultCharge`.
  * From 06:00 to 22:29 no window applies and the allowance is 0.
  */
 export const nightWindows: readonly {
@@ -204,13 +205,13 @@ function startMinute(input: FareInput): number {
   return hour * 60 + input.scheduledMinute;
 }
 
-/** The night allowance for minute m; throws when the key that wins holds no JSON number. */
+/** The night allowance for minute m: the first key of its window that reads as a number, else the default. */
 function nightChargeFor(row: PricingRecord | undefined, m: number): number {
   const window = nightWindows.find((w) => (w.from <= w.to ? m >= w.from && m < w.to : m >= w.from || m < w.to));
   if (!window) return 0;
   for (const key of window.keys) {
-    const value = row?.[key];
-    if (value !== null && value !== undefined) return requireJsonNumber(value, key);
+    const charge = parseReal(row?.[key]);
+    if (charge !== undefined) return charge;
   }
   return window.defaultCharge;
 }
@@ -258,6 +259,8 @@ function compute(input: FareInput): FareComputed {
     } else {
       discountAmount = Math.min(couponDiscountValue(coupon), sum);
     }
+    // A negative coupon value never raises the price.
+    discountAmount = Math.max(0, discountAmount);
   }
 
   return {
@@ -274,8 +277,8 @@ function compute(input: FareInput): FareComputed {
 }
 
 /**
- * The whole fare from the form's price inputs. Any failure inside (a night
- * charge or a coupon number that is no JSON number) gives a `FareFailure`
+ * The whole fare from the form's price inputs. Any failure inside (a coupon
+ * number that is absent where required, or no number) gives a `FareFailure`
  * and no values, so the form keeps all its previous fare fields.
  */
 export function calculateFare(input: FareInput): FareResult {

@@ -42,7 +42,6 @@ import {
   defaultPricingCategory,
   defaultTransmission,
   defaultTripConfig,
-  isCouponApplyAccepted,
   isStatusIn,
   outstationTypeOptions,
   transmissions,
@@ -66,6 +65,7 @@ import { isJsonObject, parseWhole, requireJsonNumber, textOf, textOr } from '../
 import type { AuthService } from '../../../data/services/auth_service';
 import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '../../../keys';
 import { Icon, iconNode } from '../../../widgets/icon';
+import { couponApplyOutcome, couponUncheckedMessage } from '../coupon_apply';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
 import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
 
@@ -702,8 +702,9 @@ export class DashboardController extends Controller {
       const reply = await this.api.applyCoupon(normalized, this.couponFare, this.bookingHours);
       this.isApplyingCoupon.value = false;
       if (epoch !== this.customerEpoch) return false;
-      const body = reply.body;
-      if (isOk(reply) && isJsonObject(body) && isCouponApplyAccepted(body)) {
+      const outcome = couponApplyOutcome(reply);
+      if (outcome.kind === 'accepted') {
+        const body = outcome.body;
         const coupon = couponFromApplyReply(body, normalized);
         const amount = applyReplyDiscountAmount(body);
         batch(() => {
@@ -716,7 +717,12 @@ export class DashboardController extends Controller {
         showBanner('Coupon Applied!', `You saved ₹${this.discountAmount.value.toFixed(0)} with ${normalized}`, successBanner());
         return true;
       }
-      showBanner('Coupon Notice', replyMessage(body) ?? 'Invalid or ineligible coupon code', noticeBanner);
+      if (outcome.kind === 'unchecked') {
+        console.warn(`DashboardController: Could not check coupon: ${reply.status ?? reply.failure} ${reply.statusText}`);
+        showBanner('Error', couponUncheckedMessage, errorBanner);
+        return false;
+      }
+      showBanner('Coupon Notice', replyMessage(outcome.body) ?? 'Invalid or ineligible coupon code', noticeBanner);
       return false;
     } catch (error) {
       this.isApplyingCoupon.value = false;

@@ -137,7 +137,7 @@ describe('place search: asking for suggestions', () => {
   it.each<[string, () => Promise<ApiResult>, 'warn' | 'error', string]>([
     ['a failure status', async () => reply(500, { message: 'down' }), 'warn', 'Search request failed with status: 500'],
     ['no reply', async () => reply(null), 'warn', 'Search request failed with status: null'],
-    ['a status other than OK', async () => reply(200, { status: 'ZERO_RESULTS', predictions: [] }), 'warn', 'Google API Status: ZERO_RESULTS'],
+    ['a status other than OK', async () => reply(200, { status: 'OVER_QUERY_LIMIT' }), 'warn', 'Google API Status: OVER_QUERY_LIMIT'],
     ['an exception', async () => Promise.reject(new Error('boom')), 'error', 'Error: Error: boom'],
   ])('keeps the earlier suggestions after %s, with a diagnostic line', async (_, outcome, level, line) => {
     const log = vi.spyOn(console, level).mockImplementation(() => {});
@@ -151,6 +151,46 @@ describe('place search: asking for suggestions', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
     await waitFor(() => expect(spinner()).toBeNull());
     expect(suggestionTitles()).toEqual(['Salt Lake City']);
+  });
+});
+
+describe('place search: no results', () => {
+  const noPlaces = (): HTMLElement | null => screen.queryByRole('status');
+
+  it.each([
+    { name: 'ZERO_RESULTS', outcome: reply(200, { status: 'ZERO_RESULTS', predictions: [] }) },
+    { name: 'ZERO_RESULTS without a list', outcome: reply(200, { status: 'ZERO_RESULTS' }) },
+    { name: 'OK with an empty list', outcome: suggestions() },
+  ])('a reply for the current text with $name empties the list and says so', async ({ outcome }) => {
+    api.getAutocomplete.mockResolvedValueOnce(suggestions(prediction('p1', 'Telangana', 'India')));
+    const input = await openSheet();
+    type(input, 'Tel');
+    await waitFor(() => expect(suggestionTitles()).toEqual(['Telangana']));
+    expect(noPlaces()).toBeNull();
+
+    api.getAutocomplete.mockResolvedValueOnce(outcome);
+    type(input, 'Ballygunge');
+    await waitFor(() => expect(noPlaces()?.textContent).toBe('No places found for "Ballygunge"'));
+    expect(suggestionTitles()).toEqual([]);
+
+    // Too short to search: neither places nor the message.
+    type(input, 'Ba');
+    expect(noPlaces()).toBeNull();
+  });
+
+  it('an empty reply for an older text does not clear the places of a newer one', async () => {
+    const older = deferred<ApiResult>();
+    api.getAutocomplete
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(suggestions(prediction('p2', 'Ballygunge', 'Kolkata, West Bengal, India')));
+    const input = await openSheet();
+    type(input, 'Bal');
+    type(input, 'Ball');
+    await waitFor(() => expect(suggestionTitles()).toEqual(['Ballygunge']));
+    older.resolve(reply(200, { status: 'ZERO_RESULTS', predictions: [] }));
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(suggestionTitles()).toEqual(['Ballygunge']);
+    expect(noPlaces()).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import locationOffIcon from '@material-symbols/svg-400/rounded/location_off.svg?raw';
 import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import searchOffIcon from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { showSheet } from '../../../../framework/overlays';
 import { latLng, type LatLng } from '../../../../platform/map_view';
@@ -59,7 +60,11 @@ function decoded(body: unknown): unknown {
   return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
 }
 
-/** The suggestions of an autocomplete reply; undefined (after a diagnostic line) when it has none to show. */
+/**
+ * The suggestions of an autocomplete reply: an empty list when the backend
+ * found no place ("ZERO_RESULTS"); undefined (after a diagnostic line) when
+ * the reply is a failure, so that the list shown stays.
+ */
 function readPredictions(reply: ApiResult): PlacePrediction[] | undefined {
   if (!isOk(reply) || reply.body === null || reply.body === undefined) {
     console.warn(`Search request failed with status: ${reply.status}`);
@@ -67,6 +72,7 @@ function readPredictions(reply: ApiResult): PlacePrediction[] | undefined {
   }
   const body = decoded(reply.body);
   const status = isJsonObject(body) ? body.status : undefined;
+  if (status === 'ZERO_RESULTS') return [];
   if (!isJsonObject(body) || status !== 'OK') {
     console.warn(`Google API Status: ${textOf(status)}`);
     return undefined;
@@ -96,6 +102,8 @@ export interface LocationSearchSheetProps {
 export function LocationSearchSheet({ mode, controller, close }: LocationSearchSheetProps) {
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<readonly PlacePrediction[]>([]);
+  /** The text whose reply the list shows; null while the text is too short to search. */
+  const [answered, setAnswered] = useState<string | null>(null);
   /** Autocomplete requests still running; the spinner shows while there is one. */
   const [running, setRunning] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -122,6 +130,7 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
       if (!list || !openRef.current || change < shownChangeRef.current) return;
       shownChangeRef.current = change;
       setPredictions(list);
+      setAnswered(query);
     } catch (error) {
       console.error(`Error: ${error}`);
     }
@@ -133,6 +142,7 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
     if (value.length < minimumSearchLength) {
       shownChangeRef.current = change;
       setPredictions([]);
+      setAnswered(null);
       return;
     }
     setRunning((n) => n + 1);
@@ -214,6 +224,12 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
         </div>
       ) : null}
       <div class="place-search__list">
+        {text.length > 0 && predictions.length === 0 && answered !== null ? (
+          <div class="place-search__empty" role="status">
+            <Icon svg={searchOffIcon} size={56} color="#cbd5e1" />
+            <p>{`No places found for "${answered}"`}</p>
+          </div>
+        ) : null}
         {text.length > 0 ? (
           <ul class="place-search__rows" aria-label="Suggestions">
             {predictions.map((prediction, i) => {
