@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { flagReport } from './scripts/build_report.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 /** The origin (scheme, host, port) of an absolute URL, or undefined. */
 function originOf(url: string | undefined): string | undefined {
@@ -67,9 +69,11 @@ function cspPlugin(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...pickVelmora(process.env) };
+  const report = flagReport();
   return {
     envPrefix: 'VELMORA_',
-    plugins: [preact(), cspPlugin(env)],
+    customLogger: report.logger,
+    plugins: [preact(), cspPlugin(env), report.plugin, precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,
