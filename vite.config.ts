@@ -15,23 +15,22 @@ function originOf(url: string | undefined): string | undefined {
 
 /**
  * Content-Security-Policy built from the build settings: scripts from the app's
- * own origin only (plus the map and push origins when their keys are set), and
- * connections to the app and the backend's http and ws origins.
+ * own origin only (plus the map and push origins when their keys are set),
+ * connections to the app and the backend's http and ws origins, and frames of
+ * the app's own origin (the in-app web view shows our own pages only).
  */
 function contentSecurityPolicy(env: Record<string, string>): string {
   const scripts = ["'self'"];
   const connect = ["'self'"];
   const images = ["'self'", 'data:', 'blob:'];
-  const frames = ["'self'", 'https:'];
+  const frames = ["'self'"];
   const styles = ["'self'", "'unsafe-inline'"];
   const fonts = ["'self'"];
   const api = originOf(env.VELMORA_API_URL);
+  // A backend on the page's own origin is 'self', which covers its websockets too.
   if (api) {
     connect.push(api, api.replace(/^http/, 'ws'));
     images.push(api);
-  } else {
-    // Same origin as the page: websockets to it too.
-    connect.push('ws:', 'wss:');
   }
   if (env.VELMORA_GOOGLE_MAPS_KEY) {
     scripts.push('https://maps.googleapis.com');
