@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { flagReport } from './scripts/build_report.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 /** The origin (scheme, host, port) of an absolute URL, or undefined. */
 function originOf(url: string | undefined): string | undefined {
@@ -13,23 +15,22 @@ function originOf(url: string | undefined): string | undefined {
 
 /**
  * Content-Security-Policy built from the build settings: scripts from the app's
- * own origin only (plus the map and push origins when their keys are set), and
- * connections to the app and the backend's http and ws origins.
+ * own origin only (plus the map and push origins when their keys are set),
+ * connections to the app and the backend's http and ws origins, and frames of
+ * the app's own origin (the in-app web view shows our own pages only).
  */
 function contentSecurityPolicy(env: Record<string, string>): string {
   const scripts = ["'self'"];
   const connect = ["'self'"];
   const images = ["'self'", 'data:', 'blob:'];
-  const frames = ["'self'", 'https:'];
+  const frames = ["'self'"];
   const styles = ["'self'", "'unsafe-inline'"];
   const fonts = ["'self'"];
   const api = originOf(env.VELMORA_API_URL);
+  // A backend on the page's own origin is 'self', which covers its websockets too.
   if (api) {
     connect.push(api, api.replace(/^http/, 'ws'));
     images.push(api);
-  } else {
-    // Same origin as the page: websockets to it too.
-    connect.push('ws:', 'wss:');
   }
   if (env.VELMORA_GOOGLE_MAPS_KEY) {
     scripts.push('https://maps.googleapis.com');
@@ -67,12 +68,14 @@ function cspPlugin(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...pickVelmora(process.env) };
+  const report = flagReport();
   return {
     envPrefix: 'VELMORA_',
     // The push implementation is chosen here, once: the code reads this constant, so the
     // other implementations are dead branches that the bundler drops from the build.
     define: { 'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)) },
-    plugins: [preact(), cspPlugin(env)],
+    customLogger: report.logger,
+    plugins: [preact(), cspPlugin(env), report.plugin, precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,

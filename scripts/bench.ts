@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { findChromium, measureFirstScreen } from './first_screen';
 
 interface ManifestChunk {
   file: string;
@@ -156,3 +157,34 @@ console.log(
     )
     .join('\n'),
 );
+
+// --- the first screen as the stand-in serves it ---------------------------------------------
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('\nFirst screen as served: no Chromium found (set CHROMIUM_PATH), not measured');
+} else {
+  const screens = await measureFirstScreen(dist, chromiumPath);
+  for (const [title, files] of [
+    ['The splash as the stand-in serves it (Chromium)', screens.splash],
+    ['The splash and then the intro', screens.intro],
+  ] as const) {
+    const served: string[][] = [[title, 'bytes', 'encoding']];
+    for (const file of files) served.push([`  ${file.kind} ${file.path}`, n(file.bytes), file.encoding || 'none']);
+    const total = (kinds: string[]) => files.filter((f) => kinds.includes(f.kind)).reduce((s, f) => s + f.bytes, 0);
+    served.push(['  JS and CSS', n(total(['JS', 'CSS'])), '']);
+    served.push(['  fonts', n(total(['font'])), '']);
+    served.push(['  all (response bodies as received)', n(files.reduce((s, f) => s + f.bytes, 0)), '']);
+    const w = served[0]!.map((_, col) => Math.max(...served.map((l) => l[col]!.length)));
+    console.log(
+      '\n' +
+        served
+          .map((l) =>
+            l
+              .map((cell, col) => (col === 0 ? cell.padEnd(w[col]!) : cell.padStart(w[col]!)))
+              .join('  ')
+              .trimEnd(),
+          )
+          .join('\n'),
+    );
+  }
+}

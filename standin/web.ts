@@ -1,5 +1,6 @@
-// What the stand-in serves besides the API: the built app, the legal pages,
-// and the 404 answer.
+// What the stand-in serves besides the API: the built app (compressed where the
+// build left a .br or .gz beside a file and the client accepts it), the legal
+// pages, the 404 answer, and the headers every answer carries.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +10,22 @@ import { LEGAL_PAGES } from './legal';
 /** Paths that never fall back to the app's index.html. */
 const NOT_APP = /^\/(api|__control|socket\.io|legal|assets)(\/|$)/;
 
+/**
+ * Headers on every answer. Only another page of this origin may frame ours (the in-app web view
+ * frames the legal pages); the rest of the policy is the built app's own, in its index.html, and
+ * a header policy would narrow it further. The referrer policy stays the browser's default: tile
+ * servers and referrer-restricted map keys need the Referer.
+ */
+export const SECURITY_HEADERS = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-content-type-options': 'nosniff',
+} as const;
+
 export async function mountWeb(app: FastifyInstance, distDir: string): Promise<void> {
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+
   for (const [path, html] of Object.entries(LEGAL_PAGES)) {
     app.get(path, (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
@@ -19,6 +35,9 @@ export async function mountWeb(app: FastifyInstance, distDir: string): Promise<v
   if (hasApp) {
     await app.register(fastifyStatic, {
       root,
+      // The build writes name.br and name.gz beside each file that compresses well; a client
+      // that accepts neither gets the file itself. Every answer says it varies by encoding.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
         const immutable = filePath.startsWith(resolve(root, 'assets') + '/');
