@@ -5,6 +5,7 @@ import { effect, signal } from '@preact/signals';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { afterNextFrame, find, type Lifecycle } from '../../../framework/locator';
 import { toNamed } from '../../../framework/navigator';
+import { keepLiveChannelOpen } from '../../../platform/live_reconnect';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '../../keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
@@ -40,6 +41,7 @@ export class ChatAlertService implements Lifecycle {
   /** The booking whose driver chat is open. */
   readonly activeChatBookingId = signal<number | null>(null);
   private stopFollowingSignIn: (() => void) | undefined;
+  private stopKeepingOpen: (() => void) | undefined;
 
   constructor(private readonly createSocket: SocketFactory = loadSocket) {}
 
@@ -53,6 +55,7 @@ export class ChatAlertService implements Lifecycle {
 
   onClose(): void {
     this.stopFollowingSignIn?.();
+    this.stopKeepingOpen?.();
     this.socket?.close();
   }
 
@@ -93,6 +96,7 @@ export class ChatAlertService implements Lifecycle {
       failing = true;
     });
     socket.on('new_chat_alert', (payload: unknown) => this.onAlert(payload));
+    this.stopKeepingOpen = keepLiveChannelOpen(socket);
     socket.connect();
     this.followSignIn(socket);
   }
