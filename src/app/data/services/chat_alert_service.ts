@@ -41,7 +41,6 @@ export class ChatAlertService implements Lifecycle {
   /** The booking whose driver chat is open. */
   readonly activeChatBookingId = signal<number | null>(null);
   private stopFollowingSignIn: (() => void) | undefined;
-  private stopKeepingOpen: (() => void) | undefined;
 
   constructor(private readonly createSocket: SocketFactory = loadSocket) {}
 
@@ -55,7 +54,6 @@ export class ChatAlertService implements Lifecycle {
 
   onClose(): void {
     this.stopFollowingSignIn?.();
-    this.stopKeepingOpen?.();
     this.socket?.close();
   }
 
@@ -96,7 +94,8 @@ export class ChatAlertService implements Lifecycle {
       failing = true;
     });
     socket.on('new_chat_alert', (payload: unknown) => this.onAlert(payload));
-    this.stopKeepingOpen = keepLiveChannelOpen(socket);
+    // Closing it ourselves ends this too: a back-off waits only after the server's end.
+    keepLiveChannelOpen(socket);
     socket.connect();
     this.followSignIn(socket);
   }
