@@ -3,7 +3,7 @@
 // app keeps of the customer goes with it.
 import { find, isRegistered, remove } from '../../../framework/locator';
 import { offAllNamed } from '../../../framework/navigator';
-import { closeAllOverlays, showBanner, type BannerOptions } from '../../../framework/overlays';
+import { showBanner, type BannerOptions } from '../../../framework/overlays';
 import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '../../keys';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
@@ -21,7 +21,6 @@ export function signOut(): Promise<unknown> {
   // The sign-in controllers keep the last number and code: the next sign-in starts afresh.
   if (isRegistered(OtpControllerKey)) remove(OtpControllerKey);
   if (isRegistered(LoginControllerKey)) remove(LoginControllerKey);
-  closeAllOverlays();
   return offAllNamed('/login');
 }
 
