@@ -83,10 +83,8 @@ export class LoginController extends Controller {
 
   private refusalMessage(result: ApiResult): string {
     if (isJsonObject(result.body)) return textOf(result.body.message) ?? 'Failed to send OTP';
-    const noReply = noReplyText(result);
-    if (noReply !== null) return noReply;
     if (result.statusText !== '') {
-      return `Server connection error (${result.status ?? 'offline'}): ${result.statusText}`;
+      return noReplyText(result) ?? `Server connection error (${result.status}): ${result.statusText}`;
     }
     return `Cannot reach server at ${this.api.baseUrl}. Check connection.`;
   }
