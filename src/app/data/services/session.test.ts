@@ -13,7 +13,7 @@ const SESSION_ENDED = `${SESSION_ENDED_TITLE} / ${SESSION_ENDED_MESSAGE}`;
 const refused = () => new Response('{"message":"Unauthorized"}', { status: 401, headers: { 'content-type': 'application/json' } });
 
 /** The app's REST client and sign-in as at start-up, a signed-in customer on "/home", and a backend that answers `reply`. */
-async function setUp(reply: () => Response | Promise<Response>) {
+async function setUp(reply: () => Response | Promise<Response>, { atHome = true } = {}) {
   setRoutes(['/home', '/login'].map((path) => ({ path, load: () => ({ page: () => null }) })));
   const preferences = createMemoryPreferences();
   const auth = put(AuthServiceKey, new AuthService(preferences));
@@ -24,7 +24,7 @@ async function setUp(reply: () => Response | Promise<Response>) {
   const closed = vi.fn();
   lazyPut(LoginControllerKey, () => ({ onClose: closed }) as unknown as LoginController, { fenix: true });
   find(LoginControllerKey);
-  void toNamed('/home');
+  if (atHome) void toNamed('/home');
   await Promise.resolve();
   return { auth, api, preferences, closed };
 }
@@ -62,6 +62,14 @@ describe('a token the backend refuses', () => {
     expect(closed).not.toHaveBeenCalled();
     expect(currentRoute.value).toBe('/home');
     expect(banners()).toEqual([]);
+  });
+
+  it('before the first page, signs out and leaves the way on to the splash', async () => {
+    const { auth, api } = await setUp(refused, { atHome: false });
+    await api.updateFCMToken('device-1');
+    expect(auth.token.value).toBeNull();
+    expect(currentRoute.value).toBe('');
+    expect(banners()).toEqual([SESSION_ENDED]);
   });
 
   it('ends the session also when the photo upload is refused', async () => {

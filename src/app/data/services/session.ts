@@ -2,7 +2,7 @@
 // Sign-out sends nothing to the backend: the stored sign-in goes, and what the
 // app keeps of the customer goes with it.
 import { find, isRegistered, remove } from '../../../framework/locator';
-import { offAllNamed } from '../../../framework/navigator';
+import { currentRoute, offAllNamed } from '../../../framework/navigator';
 import { showBanner, type BannerOptions } from '../../../framework/overlays';
 import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '../../keys';
 
@@ -21,6 +21,8 @@ export function signOut(): Promise<unknown> {
   // The sign-in controllers keep the last number and code: the next sign-in starts afresh.
   if (isRegistered(OtpControllerKey)) remove(OtpControllerKey);
   if (isRegistered(LoginControllerKey)) remove(LoginControllerKey);
+  // Before the first page the splash is still to come, and it leads a signed-out customer on.
+  if (currentRoute.peek() === '') return Promise.resolve(undefined);
   return offAllNamed('/login');
 }
 
