@@ -51,6 +51,8 @@ export interface Reply {
   delayMs?: number;
   /** How many requests it answers; all of them when absent. */
   times?: number;
+  /** Sends the headers and half the body, then nothing more until the replies are cleared. */
+  stallBody?: boolean;
 }
 
 export type EmitTarget = { customerId: number; room?: never } | { room: string; customerId?: never };
@@ -71,6 +73,8 @@ export interface Control {
   clearSocketLog(): Promise<void>;
   /** Moves the stand-in's own clock forward; resolves to its new time. */
   advanceClock(ms: number): Promise<number>;
+  /** Ends live connections from the stand-in's side, as a graceful restart does; resolves to how many. */
+  endConnections(namespace?: '/' | '/push'): Promise<number>;
   /** Polls the request log until an entry matches, and returns it (throws after `timeoutMs`). */
   waitForRequest(match: (entry: LogEntry) => boolean, timeoutMs?: number): Promise<LogEntry>;
   /** Sends a push message (or a tap on one) to a customer's or a device's push sockets. */
@@ -220,6 +224,7 @@ function controlClient(base: string): Control {
     socketLog: async () => (await call('GET', 'socket-log')) as SocketLogEntry[],
     clearSocketLog: async () => void (await call('DELETE', 'socket-log')),
     advanceClock: async (ms) => ((await call('POST', 'clock', { advanceMs: ms })) as { now: number }).now,
+    endConnections: async (namespace) => ((await call('POST', 'disconnect', { namespace })) as { sockets: number }).sockets,
     async waitForRequest(match, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {

@@ -37,7 +37,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
 
   control('POST', '/replies', ({ standin, body }) => {
     const b = jsonObject(body);
-    const { method, path, status, contentType = 'application/json; charset=utf-8', delayMs = 0, times } = b;
+    const { method, path, status, contentType = 'application/json; charset=utf-8', delayMs = 0, times, stallBody = false } = b;
     if (typeof method !== 'string' || method === '') throw fail(400, 'method is required');
     if (typeof path !== 'string' || !path.startsWith('/')) throw fail(400, 'path must start with "/"');
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
@@ -48,6 +48,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
     if (times !== undefined && times !== null && !(Number.isInteger(times) && (times as number) > 0)) {
       throw fail(400, 'times must be a whole number above 0');
     }
+    if (typeof stallBody !== 'boolean') throw fail(400, 'stallBody must be true or false');
     standin.replies.set({
       method: method.toUpperCase(),
       path: path.replace(/^\/api(?=[/?])/, ''),
@@ -56,6 +57,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
       contentType,
       delayMs,
       remaining: typeof times === 'number' ? times : Infinity,
+      stallBody,
     });
     return ok({ success: true });
   }),
@@ -85,6 +87,12 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
     else if (Number.isInteger(customerId) && room === undefined) target = `user:${customerId as number}`;
     else throw fail(400, 'Give either room or customerId');
     return ok({ room: target, sockets: await hub.emit(target, event, payload) });
+  }),
+
+  control('POST', '/disconnect', async ({ hub, body }) => {
+    const { namespace } = body === undefined || body === null ? {} : jsonObject(body);
+    if (namespace !== undefined && namespace !== '/' && namespace !== '/push') throw fail(400, 'namespace must be "/" or "/push"');
+    return ok({ sockets: await hub.endConnections(namespace) });
   }),
 
   control('POST', '/clock', ({ standin, body }) => {

@@ -11,10 +11,18 @@ export interface CannedReply {
   delayMs: number;
   /** Calls left to answer; Infinity for no limit. */
   remaining: number;
+  /** Sends the headers and the first half of the body, then nothing more while the connection lasts. */
+  stallBody: boolean;
+}
+
+/** A reply left hanging; ended by force when the replies are cleared. */
+export interface StalledReply {
+  destroy(): void;
 }
 
 export class CannedReplies {
   private readonly rules = new Map<string, CannedReply>();
+  private readonly stalled = new Set<StalledReply>();
 
   /** Sets the reply for its method and path, replacing an earlier one for the same pair. */
   set(reply: CannedReply): void {
@@ -34,8 +42,16 @@ export class CannedReplies {
     return undefined;
   }
 
+  /** Keeps a stalled reply until `clear`, or until its connection ends. */
+  hold(reply: StalledReply): () => void {
+    this.stalled.add(reply);
+    return () => this.stalled.delete(reply);
+  }
+
   clear(): void {
     this.rules.clear();
+    for (const reply of this.stalled) reply.destroy();
+    this.stalled.clear();
   }
 }
 

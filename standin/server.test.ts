@@ -133,8 +133,22 @@ describe('canned replies', () => {
     expect((await s.api('GET', '/legal/config')).json).toBe(config);
   });
 
+  it('stalls a body after its headers until the replies are cleared', async () => {
+    await s.control('POST', '/replies', { method: 'GET', path: '/pricing', status: 200, body: [{ id: 1 }], stallBody: true });
+    const response = await fetch(`${s.url}/api/pricing`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'application/json; charset=utf-8']);
+    const reader = response.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('[{"id');
+    const rest = reader.read();
+    const pending = await Promise.race([rest.then(() => 'more'), new Promise((r) => setTimeout(() => r('stalled'), 300))]);
+    expect(pending).toBe('stalled');
+    await s.control('DELETE', '/replies');
+    await expect(rest).rejects.toThrow();
+  });
+
   it.each([
     ['no method', { path: '/x', status: 200 }],
+    ['a stallBody that is not a flag', { method: 'GET', path: '/x', status: 200, stallBody: 'yes' }],
     ['a path without "/"', { method: 'GET', path: 'x', status: 200 }],
     ['no status', { method: 'GET', path: '/x' }],
     ['times 0', { method: 'GET', path: '/x', status: 200, times: 0 }],

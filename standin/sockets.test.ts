@@ -114,3 +114,14 @@ describe('emit', () => {
     expect((await emit(body)).status).toBe(400);
   });
 });
+
+describe('ending connections from the server side', () => {
+  it('tells each client of the namespace "io server disconnect" and counts them', async () => {
+    const sockets = [await client(), await client(await s.tokenFor(1))];
+    const reasons = sockets.map((socket) => new Promise<string>((resolve) => socket.once('disconnect', resolve)));
+    expect((await s.control('POST', '/disconnect', { namespace: '/' })).json).toEqual({ sockets: 2 });
+    expect(await Promise.all(reasons)).toEqual(['io server disconnect', 'io server disconnect']);
+    expect((await s.control('POST', '/disconnect', {})).json).toEqual({ sockets: 0 });
+    expect((await s.control('POST', '/disconnect', { namespace: '/chat' })).status).toBe(400);
+  });
+});

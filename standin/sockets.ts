@@ -10,6 +10,11 @@ import type { Standin } from './state';
 export interface SocketHub {
   /** Sends an event to a room; resolves to the number of sockets in it. */
   emit(room: string, event: string, payload: unknown): Promise<number>;
+  /**
+   * Ends the live connections of a namespace ("/" or "/push"; both when absent)
+   * from the server's side, as a graceful restart does; resolves to how many.
+   */
+  endConnections(namespace?: '/' | '/push'): Promise<number>;
   /** Drops the rooms joined with tokens that a reset forgot. */
   reset(): void;
   close(): Promise<void>;
@@ -63,6 +68,16 @@ export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
       const sockets = await io.in(room).fetchSockets();
       io.to(room).emit(event, payload);
       return sockets.length;
+    },
+    async endConnections(namespace) {
+      let ended = 0;
+      for (const name of namespace ? [namespace] : (['/', '/push'] as const)) {
+        const nsp = io.of(name);
+        ended += (await nsp.fetchSockets()).length;
+        // Without closing the transport: the client is told "io server disconnect".
+        nsp.disconnectSockets(false);
+      }
+      return ended;
     },
     reset() {
       for (const socket of io.sockets.sockets.values()) {

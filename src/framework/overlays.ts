@@ -17,9 +17,11 @@ export interface BannerOptions {
   margin?: string;
   /** Corner radius (CSS length); 12px unless told. */
   radius?: string;
+  /** Shown at once, ahead of the queue; a banner on screen is shown again after it. */
+  urgent?: boolean;
 }
 
-export interface Banner extends Omit<BannerOptions, 'position' | 'durationMs'> {
+export interface Banner extends Omit<BannerOptions, 'position' | 'durationMs' | 'urgent'> {
   id: number;
   title: string;
   message: string;
@@ -41,15 +43,26 @@ function showNextBanner(): void {
 }
 
 export function showBanner(title: string, message: string, options: BannerOptions = {}): void {
-  bannerQueue.push({
-    ...options,
+  const { urgent = false, ...look } = options;
+  const banner: Banner = {
+    ...look,
     id: nextId++,
     title,
     message,
     position: options.position ?? 'top',
     durationMs: options.durationMs ?? 3000,
-  });
-  if (!currentBannerSignal.value) showNextBanner();
+  };
+  if (!urgent) {
+    bannerQueue.push(banner);
+    if (!currentBannerSignal.value) showNextBanner();
+    return;
+  }
+  const shown = currentBannerSignal.value;
+  clearTimeout(bannerTimer);
+  bannerQueue.unshift(banner);
+  // After the urgent one, the banner it displaced, then the rest of the queue.
+  if (shown) bannerQueue.splice(1, 0, shown);
+  showNextBanner();
 }
 
 /** Closes the banner on screen early; the next queued one follows. */

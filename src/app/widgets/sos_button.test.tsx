@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../framework/app_root';
-import { currentBanner, overlays } from '../../framework/overlays';
+import { currentBanner, overlays, showBanner } from '../../framework/overlays';
 import {
   createFakeLocation,
   forgetHeldFix,
@@ -10,7 +10,7 @@ import {
   type LocationService,
   type Position,
 } from '../../platform/location';
-import { apiReply as reply, devicePosition, putFakeApi } from '../../test_support';
+import { apiReply as reply, banners, devicePosition, putFakeApi } from '../../test_support';
 import type { ApiResult } from '../data/providers/api_provider';
 import { chooseSosPoint, SosButton, type SosButtonProps } from './sos_button';
 
@@ -189,5 +189,26 @@ describe('SOS position choice', () => {
     await confirm();
     const dialog = await screen.findByRole('alertdialog', { name: 'SOS Alert Sent!' });
     expect(dialog.textContent).toContain(text);
+  });
+});
+
+describe('SosButton when the session ends with the alert', () => {
+  it('shows its call-emergency-services banner first, then the banner the sign-out queued, also over one on screen', async () => {
+    showBanner('Coupon Applied!', 'You saved ₹50');
+    // The sign-out that a 401 sets off shows its banner before the reply reaches the button.
+    post.mockImplementation(async () => {
+      showBanner('Session ended', 'Your session has ended. Please sign in again.');
+      return reply(401, { message: 'Unauthorized' });
+    });
+    const core = place();
+    press(core);
+    await confirm();
+    await waitFor(() => expect(core.getAttribute('aria-busy')).toBe('false'));
+    expect(currentBanner.value).toMatchObject({ background: '#dc2626', durationMs: 5000 });
+    expect(banners()).toEqual([
+      'Error / Your session has ended, so the alert was not sent. Please call emergency services directly.',
+      'Coupon Applied! / You saved ₹50',
+      'Session ended / Your session has ended. Please sign in again.',
+    ]);
   });
 });

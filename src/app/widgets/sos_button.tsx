@@ -96,12 +96,18 @@ function heavyImpact(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(HEAVY_IMPACT_MS);
 }
 
+// The alert's failure banners go ahead of any other banner.
+const failureLook = { position: 'top', background: RED, color: '#fff', urgent: true } as const;
+
 function networkErrorBanner(): void {
-  showBanner('Network Error', 'Could not reach server. Please call emergency services directly.', {
-    position: 'top',
+  showBanner('Network Error', 'Could not reach server. Please call emergency services directly.', { ...failureLook, durationMs: 5000 });
+}
+
+/** The session ended with this alert: it was not raised, and the customer is signed out. */
+function sessionEndedBanner(): void {
+  showBanner('Error', 'Your session has ended, so the alert was not sent. Please call emergency services directly.', {
+    ...failureLook,
     durationMs: 5000,
-    background: RED,
-    color: '#fff',
   });
 }
 
@@ -203,8 +209,10 @@ class SosButtonState {
       } else if (isOk(reply)) {
         heavyImpact();
         void showSuccessDialog(point.source);
+      } else if (reply.status === 401) {
+        sessionEndedBanner();
       } else {
-        showBanner('Error', failureMessage(reply), { position: 'top', durationMs: 3000, background: RED, color: '#fff' });
+        showBanner('Error', failureMessage(reply), { ...failureLook, durationMs: 3000 });
       }
     } catch {
       networkErrorBanner();

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { Socket } from 'socket.io-client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../preferences';
 import type { PushMessage } from './push_messaging';
 import { createStandinPushMessaging, DEVICE_TOKEN_KEY, type SocketFactory } from './standin_push_messaging';
@@ -13,6 +13,7 @@ class FakeSocket {
   readonly actions: string[] = [];
   readonly asked: string[] = [];
   launchReply: unknown = { message: null };
+  readonly io = { reconnectionDelay: () => 1000, reconnectionDelayMax: () => 5000, randomizationFactor: () => 0 };
   private readonly handlers = new Map<string, Set<Handler>>();
 
   constructor(
@@ -48,7 +49,7 @@ class FakeSocket {
     return data;
   }
   fire(event: string, ...args: unknown[]): void {
-    if (event === 'connect') this.connected = true;
+    if (event === 'connect' || event === 'disconnect') this.connected = event === 'connect';
     for (const handler of this.handlers.get(event) ?? []) handler(...args);
   }
 }
@@ -87,6 +88,20 @@ describe('the stand-in push channel', () => {
     const renewed = socket().handshake() as { deviceToken: string };
     expect(renewed.deviceToken).not.toBe(device);
     expect([preferences.getString(DEVICE_TOKEN_KEY), await push.getToken()]).toEqual([renewed.deviceToken, renewed.deviceToken]);
+  });
+
+  it('connects again after the backend ends the connection from its side', async () => {
+    vi.useFakeTimers();
+    try {
+      const { push, socket } = setUp();
+      await push.initializeApp();
+      socket().fire('connect');
+      socket().fire('disconnect', 'io server disconnect');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(socket().actions).toEqual(['connect', 'connect']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes messages on by kind and answers the launch question once', async () => {

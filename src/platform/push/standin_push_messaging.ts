@@ -4,6 +4,7 @@
 // the device token (taps addressed to this device while nobody is signed in).
 import type { ReadonlySignal } from '@preact/signals';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { keepLiveChannelOpen } from '../live_reconnect';
 import type { Preferences } from '../preferences';
 import { Listeners, readPushMessage, type PushMessage, type PushMessaging, type PushPermission } from './push_messaging';
 
@@ -82,6 +83,7 @@ class StandinPushMessaging implements PushMessaging {
     socket.on('push_message', deliver(this.foreground));
     socket.on('push_opened', deliver(this.opened));
     socket.on('push_background', deliver(this.background));
+    keepLiveChannelOpen(socket);
     bearerToken.subscribe((token) => {
       if (token === this.lastBearerToken) return;
       this.lastBearerToken = token;

@@ -107,28 +107,60 @@ describe('failures', () => {
     expect(await pending).toEqual(noReply('Request timed out after 5000 ms', 'timeout'));
   });
 
-  it('puts no limit on reading the body once the headers have arrived', async () => {
-    vi.useFakeTimers();
-    let finish!: () => void;
+  /** A JSON reply whose headers come after `headersAfterMs` and whose body stops halfway until `finish`. */
+  function stallingReply(headersAfterMs: number) {
+    const half = new TextEncoder().encode('[{"id":1},');
+    let finish = (): void => {};
     // As with a real fetch, an abort after the headers breaks off the body.
-    const reply: Reply = ({ signal }) => {
-      const stream = new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new TextEncoder().encode('[{"id":1},'));
-          signal?.addEventListener('abort', () => controller.error(signal.reason));
-          finish = () => {
-            controller.enqueue(new TextEncoder().encode('{"id":2}]'));
-            controller.close();
-          };
-        },
-      });
-      return new Response(stream, { headers: { 'content-type': 'application/json' } });
-    };
-    const { api } = setUp(reply);
+    const reply: Reply = ({ signal }) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          const stream = new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(half);
+              signal?.addEventListener('abort', () => controller.error(signal.reason));
+              finish = () => {
+                controller.enqueue(new TextEncoder().encode('{"id":2}]'));
+                controller.close();
+              };
+            },
+          });
+          resolve(new Response(stream, { headers: { 'content-type': 'application/json' } }));
+        }, headersAfterMs),
+      );
+    return { reply, finish: () => finish() };
+  }
+
+  it.each([
+    { headersAfterMs: 0 },
+    { headersAfterMs: 4_900 },
+  ])('gives up on a body still incomplete 10 s after sending (headers after $headersAfterMs ms)', async ({ headersAfterMs }) => {
+    vi.useFakeTimers();
+    const { api } = setUp(stallingReply(headersAfterMs).reply);
+    let result: ApiResult | undefined;
+    void api.getPricing().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual(noReply('Request timed out after 10000 ms', 'timeout'));
+  });
+
+  it('reads a slow body whole when it ends within the limit', async () => {
+    vi.useFakeTimers();
+    const stalling = stallingReply(4_000);
+    const { api } = setUp(stalling.reply);
     const pending = api.getPricing();
-    await vi.advanceTimersByTimeAsync(20_000);
-    finish();
+    await vi.advanceTimersByTimeAsync(9_900);
+    stalling.finish();
     expect((await pending).body).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('ends a stalled body on time also where the fetch ignores the abort', async () => {
+    vi.useFakeTimers();
+    const { api } = setUp(() => new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([0x5b])) })));
+    const pending = api.getPricing();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await pending).toMatchObject({ status: null, failure: 'timeout' });
   });
 
   it.each<[string, (api: ApiProvider) => Promise<ApiResult>, RegExp]>([

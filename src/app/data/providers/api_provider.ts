@@ -3,6 +3,7 @@
 import { find, isRegistered, type Lifecycle } from '../../../framework/locator';
 import { AuthServiceKey } from '../../keys';
 import { settings } from '../../settings';
+import { endRejectedSession } from '../services/session';
 
 export interface ApiResult {
   /** The HTTP status, or null when no reply arrived. */
@@ -52,8 +53,10 @@ export interface ApiProviderOptions {
   fetch?: typeof fetch;
 }
 
-const REQUEST_TIMEOUT_MS = 5000;
-const TIMEOUT_MESSAGE = `Request timed out after ${REQUEST_TIMEOUT_MS} ms`;
+/** From sending until the reply's headers. */
+export const HEADERS_TIMEOUT_MS = 5000;
+/** From sending until the last byte of the body. */
+export const CALL_TIMEOUT_MS = 10_000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** A real in its shortest decimal form, whole numbers with ".0" (2 → "2.0"). */
@@ -97,6 +100,50 @@ function decodeBody(text: string, contentType: string): unknown {
   }
 }
 
+interface CallDeadline {
+  /** Aborts the request when a limit runs out. */
+  readonly signal: AbortSignal;
+  /** Rejects when a limit runs out. */
+  readonly expired: Promise<never>;
+  /** The raw text of the limit that ran out; null while none has. */
+  readonly timeoutText: string | null;
+  /** The headers are in: from now on only the limit of the whole call counts. */
+  headersArrived(): void;
+  cancel(): void;
+}
+
+/** The limits of one call: the headers within 5 s of sending, everything within 10 s. */
+function callDeadline(): CallDeadline {
+  const startedAt = Date.now();
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let limitMs = HEADERS_TIMEOUT_MS;
+  let timeoutText: string | null = null;
+  let reject!: (error: Error) => void;
+  const expired = new Promise<never>((_, fail) => (reject = fail));
+  expired.catch(() => undefined);
+  const expire = (): void => {
+    timeoutText = `Request timed out after ${limitMs} ms`;
+    const error = new Error(timeoutText);
+    abort.abort(error);
+    reject(error);
+  };
+  timer = setTimeout(expire, HEADERS_TIMEOUT_MS);
+  return {
+    signal: abort.signal,
+    expired,
+    get timeoutText() {
+      return timeoutText;
+    },
+    headersArrived() {
+      clearTimeout(timer);
+      limitMs = CALL_TIMEOUT_MS;
+      timer = setTimeout(expire, Math.max(0, CALL_TIMEOUT_MS - (Date.now() - startedAt)));
+    },
+    cancel: () => clearTimeout(timer),
+  };
+}
+
 /** The bearer token of the signed-in user, looked up anew each time. */
 function currentToken(): string | null {
   return isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null;
@@ -120,6 +167,7 @@ export class ApiProvider implements Lifecycle {
   onInit(): void {
     this.baseUrl = settings.apiUrl;
     this.addRequestHook(bearerHook);
+    this.onTokenRejected = endRejectedSession;
   }
 
   /** Hooks run in the order they were added, on every request. */
@@ -205,6 +253,7 @@ export class ApiProvider implements Lifecycle {
       redirect: 'follow',
     });
     const text = await response.text();
+    if (response.status === 401) this.reportRejectedToken(headers);
     if (response.status !== 200) {
       console.error(`Upload failed: ${response.status} - ${text}`);
       return null;
@@ -340,6 +389,17 @@ export class ApiProvider implements Lifecycle {
     return this.get('/directions/place-details', { place_id: placeId });
   }
 
+  /**
+   * Called when the backend refuses the token still held (a 401 to a request that
+   * carried it); a late refusal of a token no longer held is not reported.
+   */
+  onTokenRejected: ((token: string) => void) | null = null;
+
+  private reportRejectedToken(sent: Headers): void {
+    const token = currentToken();
+    if (token && sent.get('Authorization') === `Bearer ${token}`) this.onTokenRejected?.(token);
+  }
+
   private async call(method: HttpMethod, path: string, body?: JsonBody, query?: Record<string, string>): Promise<ApiResult> {
     let request: OutgoingRequest;
     let bodyText: string | undefined;
@@ -353,40 +413,31 @@ export class ApiProvider implements Lifecycle {
       return failure(`Can not connect to server. Reason: ${error}`);
     }
 
-    // The time limit runs from sending until the reply's headers; reading the body has none.
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort(new Error(TIMEOUT_MESSAGE));
-    }, REQUEST_TIMEOUT_MS);
-    let response: Response;
+    const deadline = callDeadline();
     try {
-      response = await this.fetch(request.url, {
-        method,
-        headers: request.headers,
-        body: bodyText,
-        redirect: 'follow',
-        signal: abort.signal,
-      });
-    } catch (error) {
-      return timedOut ? failure(TIMEOUT_MESSAGE, 'timeout') : failure(messageOf(error));
-    } finally {
-      clearTimeout(timer);
-    }
-
-    try {
+      const response = await Promise.race([
+        this.fetch(request.url, { method, headers: request.headers, body: bodyText, redirect: 'follow', signal: deadline.signal }),
+        deadline.expired,
+      ]);
+      deadline.headersArrived();
       const contentType = response.headers.get('content-type') ?? '';
-      const text = decodeText(await response.arrayBuffer(), contentType);
-      return {
+      // A body that stalls ends with the call's limit, also where the fetch ignores the abort.
+      const bytes = await Promise.race([response.arrayBuffer(), deadline.expired]);
+      const text = decodeText(bytes, contentType);
+      const result: ApiResult = {
         status: response.status,
         statusText: response.statusText,
         headers: headerMap(response.headers),
         body: decodeBody(text, contentType),
         bodyText: text,
       };
+      if (response.status === 401) this.reportRejectedToken(request.headers);
+      return result;
     } catch (error) {
-      return failure(messageOf(error));
+      const timeoutText = deadline.timeoutText;
+      return timeoutText !== null ? failure(timeoutText, 'timeout') : failure(messageOf(error));
+    } finally {
+      deadline.cancel();
     }
   }
 }

@@ -5,6 +5,7 @@ import { effect, signal } from '@preact/signals';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { afterNextFrame, find, type Lifecycle } from '../../../framework/locator';
 import { toNamed } from '../../../framework/navigator';
+import { keepLiveChannelOpen } from '../../../platform/live_reconnect';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '../../keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
@@ -93,6 +94,8 @@ export class ChatAlertService implements Lifecycle {
       failing = true;
     });
     socket.on('new_chat_alert', (payload: unknown) => this.onAlert(payload));
+    // Closing it ourselves ends this too: a back-off waits only after the server's end.
+    keepLiveChannelOpen(socket);
     socket.connect();
     this.followSignIn(socket);
   }

@@ -5,6 +5,7 @@ import { currentBanner } from '../../../../framework/overlays';
 import { launchUrl } from '../../../../platform/link_launcher';
 import { putFakeApi } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
+import { NO_CONNECTION_TEXT } from '../../../data/providers/failure_text';
 import type { NotificationService } from '../../../data/services/notification_service';
 import { LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
 import { LoginController } from './login_controller';
@@ -107,7 +108,7 @@ describe('requesting a code', () => {
     ['a JSON refusal with a message', async () => reply(429, { message: 'Too many requests' }, 'Too Many Requests'), 'Too many requests'],
     ['a JSON refusal without one', async () => reply(400, { success: false }, 'Bad Request'), 'Failed to send OTP'],
     ['another body with a status text', async () => reply(502, '<html>', 'Bad Gateway'), 'Server connection error (502): Bad Gateway'],
-    ['no connection', async () => reply(null, null, 'Failed to fetch'), 'Server connection error (offline): Failed to fetch'],
+    ['no connection', async () => reply(null, null, 'Failed to fetch'), NO_CONNECTION_TEXT],
     ['nothing at all', async () => reply(null), `Cannot reach server at ${BASE}. Check connection.`],
     ['an exception', () => Promise.reject(new Error('socket hang up')), 'Could not send OTP: socket hang up'],
   ])('%s: the "Error" banner says why', async (_, send, message) => {

@@ -7,6 +7,7 @@ import { toNamed } from '../../../../framework/navigator';
 import { showBanner } from '../../../../framework/overlays';
 import { launchUrl } from '../../../../platform/link_launcher';
 import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
+import { noReplyText } from '../../../data/providers/failure_text';
 import { isJsonObject, textOf } from '../../../data/readers';
 import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
@@ -97,7 +98,7 @@ export class LoginController extends Controller {
   private refusalMessage(result: ApiResult): string {
     if (isJsonObject(result.body)) return textOf(result.body.message) ?? 'Failed to send OTP';
     if (result.statusText !== '') {
-      return `Server connection error (${result.status ?? 'offline'}): ${result.statusText}`;
+      return noReplyText(result) ?? `Server connection error (${result.status}): ${result.statusText}`;
     }
     return `Cannot reach server at ${this.api.baseUrl}. Check connection.`;
   }
