@@ -9,6 +9,7 @@ import {
   deviceDotElement,
   deviceLocationLayer,
   infoWindowElement,
+  latestMoveQueue,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
@@ -21,6 +22,7 @@ import {
   latLng,
   visibleCentreOffset,
   type Anchor,
+  type CameraUpdate,
   type EdgeInsets,
   type LatLng,
   type MapCircle,
@@ -204,6 +206,7 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
   let lines: Attachable[] = [];
   let destroyed = false;
   let insets: EdgeInsets = settings.padding;
+  const nextFrame = latestMoveQueue<CameraUpdate>();
   const size = (): { width: number; height: number } => ({ width: root.clientWidth, height: root.clientHeight });
 
   const drawMarker = (m: MapMarker): ElementOverlay => {
@@ -279,7 +282,7 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
 
   return {
     async animateCamera(update) {
-      if (destroyed) return;
+      if (destroyed || !(await nextFrame(update)) || destroyed) return;
       if (update.kind === 'position') {
         const { target, zoom, bearing, tilt } = update.position;
         map.setZoom(zoom);

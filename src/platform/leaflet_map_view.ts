@@ -14,6 +14,7 @@ import {
   deviceLocationLayer,
   infoWindowElement,
   landColor,
+  latestMoveQueue,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
@@ -132,6 +133,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     return size.x > 0 && size.y > 0;
   };
   let insets: EdgeInsets = settings.padding;
+  const nextFrame = latestMoveQueue<CameraUpdate>();
   const move = (update: CameraUpdate): void => {
     const size = map.getSize();
     if (update.kind === 'position') {
@@ -233,6 +235,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
         return;
       }
       pendingMove = null;
+      if (!(await nextFrame(update)) || destroyed) return;
       move(update);
     },
 
