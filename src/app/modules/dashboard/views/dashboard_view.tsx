@@ -18,6 +18,7 @@ import { effect } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../../framework/app_root';
 import { find, isRegistered } from '../../../../framework/locator';
+import { showBanner } from '../../../../framework/overlays';
 import { toNamed } from '../../../../framework/navigator';
 import { createMapView } from '../../../../platform/create_map_view';
 import type { EdgeInsets, LatLng, MapView, MapViewOptions } from '../../../../platform/map_view';
@@ -345,14 +346,27 @@ function sosInputs(controller: DashboardController): { bookingId: number | null;
   };
 }
 
+function showPickupNeeded(): void {
+  showBanner('Pickup needed', 'Choose where the driver picks you up: tap the pickup row, or tap the map.');
+}
+
 function ContinueRow({ controller }: ControllerProps) {
+  const needsPickup = !controller.hasChosenPickup;
   return (
     <div class="dashboard__actions">
+      {needsPickup ? (
+        <span id="dashboard-pickup-needed" hidden>
+          A pickup is needed
+        </span>
+      ) : null}
       <button
         type="button"
         class="dashboard__continue"
-        disabled={!controller.canContinue}
-        onClick={() => void controller.onContinue()}
+        // Without a pickup the button looks disabled but answers a tap with what is missing.
+        disabled={!controller.canContinue && !needsPickup}
+        aria-disabled={needsPickup ? 'true' : undefined}
+        aria-describedby={needsPickup ? 'dashboard-pickup-needed' : undefined}
+        onClick={() => (needsPickup ? showPickupNeeded() : void controller.onContinue())}
       >
         <span>{controller.isRoundTrip ? 'Book Round Trip' : 'Continue'}</span>
         <Icon svg={arrowForwardIcon} size={22} />
