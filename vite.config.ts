@@ -13,6 +13,25 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
+/** The public tile layer drawn by default; fine for development, not for production traffic. */
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** Leaflet's subdomains for a "{s}" in a template. */
+const TILE_SUBDOMAINS = ['a', 'b', 'c'];
+
+/** The tile URL template the app draws: the setting, the public default without one, none for "none". */
+function tileTemplate(env: Record<string, string>): string | undefined {
+  const value = env.VELMORA_TILE_URL?.trim();
+  if (value === 'none') return undefined;
+  return value || DEFAULT_TILE_URL;
+}
+
+/** Every origin a tile template reaches: one per subdomain when it names "{s}". */
+function tileOrigins(template: string | undefined): string[] {
+  if (!template) return [];
+  const urls = template.includes('{s}') ? TILE_SUBDOMAINS.map((s) => template.replaceAll('{s}', s)) : [template];
+  return [...new Set(urls.map((url) => originOf(url.replace(/\{[a-z]+\}/g, '0'))).filter((o) => o !== undefined))];
+}
+
 /**
  * Content-Security-Policy built from the build settings: scripts from the app's
  * own origin only (plus the map and push origins when their keys are set),
@@ -39,8 +58,8 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     styles.push('https://fonts.googleapis.com');
     fonts.push('https://fonts.gstatic.com');
   }
-  const tiles = originOf(env.VELMORA_TILE_URL?.replace(/\{[a-z]\}/g, 'a'));
-  if (tiles) images.push(tiles);
+  // Tile images, from every origin the template names, only while tiles are on.
+  images.push(...tileOrigins(tileTemplate(env)));
   if (pushModeOf(env.VELMORA_PUSH) === 'fcm') connect.push('https://*.googleapis.com');
   return [
     "default-src 'self'",
@@ -71,9 +90,13 @@ export default defineConfig(({ mode }) => {
   const report = flagReport();
   return {
     envPrefix: 'VELMORA_',
-    // The push implementation is chosen here, once: the code reads this constant, so the
-    // other implementations are dead branches that the bundler drops from the build.
-    define: { 'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)) },
+    define: {
+      // The push implementation is chosen here, once: the code reads this constant, so the
+      // other implementations are dead branches that the bundler drops from the build.
+      'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)),
+      // The app reads the tile template as resolved here ("none" when tiles are off).
+      'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
+    },
     customLogger: report.logger,
     plugins: [preact(), cspPlugin(env), report.plugin, precompressPlugin()],
     build: {

@@ -140,13 +140,14 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 }
 
 /** Starts the stand-in serving the built app, with its control API on and its simulated driver off. */
-export async function startApp(options: { startTimeoutMs?: number } = {}): Promise<App> {
-  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
-    throw new Error('dist/index.html is missing: build the app first (npm run build)');
+export async function startApp(options: { startTimeoutMs?: number; /** The built app to serve; dist/ unless told. */ dist?: string } = {}): Promise<App> {
+  const dist = options.dist ?? 'dist';
+  if (!existsSync(resolve(repoRoot, dist, 'index.html'))) {
+    throw new Error(`${dist}/index.html is missing: build the app first (vite build --mode test)`);
   }
   const child = spawn(
     join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    ['standin/main.ts', '--port', '0', '--control', '--no-driver', '--dist', 'dist'],
+    ['standin/main.ts', '--port', '0', '--control', '--no-driver', '--dist', dist],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, FORCE_COLOR: '0' } },
   );
   running.add(child);

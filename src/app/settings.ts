@@ -11,6 +11,11 @@ function text(name: string): string | undefined {
 }
 
 
+function tileUrl(): string | undefined {
+  const value = text('VELMORA_TILE_URL');
+  return value === 'none' ? undefined : value;
+}
+
 export const settings = {
   /** Backend base URL, ending in "/api"; by default the page's own origin. */
   apiUrl: text('VELMORA_API_URL') ?? `${globalThis.location?.origin ?? 'http://127.0.0.1'}/api`,
@@ -28,5 +33,6 @@ export const settings = {
     vapidKey: text('VELMORA_FIREBASE_VAPID_KEY'),
   },
   googleMapsKey: text('VELMORA_GOOGLE_MAPS_KEY'),
-  tileUrl: text('VELMORA_TILE_URL'),
+  /** Leaflet's tile URL template; the build resolves the public default, and "none" turns tiles off. */
+  tileUrl: tileUrl(),
 } as const;

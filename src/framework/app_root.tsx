@@ -5,6 +5,7 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { find, isRegistered, put, withOwner, type Key } from './locator';
 import { stack, type PageEntry } from './navigator';
 import { currentBanner, overlays, type Overlay } from './overlays';
+import { useSheetDrag } from './sheet_drag';
 import './framework.css';
 
 const PageContext = createContext<PageEntry | null>(null);
@@ -75,10 +76,20 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
   return (
     <div class={`vm-barrier vm-barrier--${overlay.kind}`} onClick={onBarrier}>
       {overlay.kind === 'sheet' ? (
-        <div class="vm-sheet">{overlay.render(overlay.close)}</div>
+        <SheetHost overlay={overlay} />
       ) : (
         overlay.render(overlay.close)
       )}
+    </div>
+  );
+}
+
+function SheetHost({ overlay }: { overlay: Overlay }) {
+  const [close] = useState(() => () => overlay.close());
+  const ref = useSheetDrag<HTMLDivElement>(close, overlay.dismissible);
+  return (
+    <div ref={ref} class="vm-sheet">
+      {overlay.render(overlay.close)}
     </div>
   );
 }

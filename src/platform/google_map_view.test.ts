@@ -2,7 +2,7 @@
 // (the real script needs a key and the network).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGoogleMapView } from './google_map_view';
-import { cameraToBounds, latLng, pinMarker, type MapCircle } from './map_view';
+import { cameraTo, cameraToBounds, latLng, pinMarker, type MapCircle } from './map_view';
 
 type Handler = (event: { latLng?: { lat(): number; lng(): number } }) => void;
 
@@ -10,7 +10,7 @@ function stubApi() {
   const panes = { overlayLayer: document.createElement('div'), overlayMouseTarget: document.createElement('div') };
   const shapes: { kind: string; options: Record<string, unknown>; attached: boolean }[] = [];
   let click: Handler = () => undefined;
-  const map = { setOptions: vi.fn(), setZoom: vi.fn(), panTo: vi.fn(), setHeading: vi.fn(), setTilt: vi.fn(), fitBounds: vi.fn() };
+  const map = { setOptions: vi.fn(), setZoom: vi.fn(), panTo: vi.fn(), setHeading: vi.fn(), setTilt: vi.fn(), fitBounds: vi.fn(), panBy: vi.fn() };
   const info = { setOptions: vi.fn(), open: vi.fn(), close: vi.fn() };
 
   class OverlayView {
@@ -140,6 +140,15 @@ describe('the Google map view', () => {
       { south: 22.5, west: 88.3, north: 22.6, east: 88.4 },
       { top: 100, right: 100, bottom: 100, left: 100 },
     );
+    // What the screen covers is kept clear on top of the fit's padding, and a point is centred in the rest.
+    view.setPadding({ top: 80, right: 0, bottom: 300, left: 0 });
+    await view.animateCamera(cameraToBounds({ southwest: latLng(22.5, 88.3), northeast: latLng(22.6, 88.4) }, 100));
+    expect(stub.map.fitBounds).toHaveBeenLastCalledWith(
+      { south: 22.5, west: 88.3, north: 22.6, east: 88.4 },
+      { top: 180, right: 100, bottom: 400, left: 100 },
+    );
+    await view.animateCamera(cameraTo(latLng(22.5, 88.3), 16));
+    expect(stub.map.panBy).toHaveBeenCalledWith(0, 110);
 
     stub.tapAt(22.57, 268.36);
     expect(taps).toEqual([latLng(22.57, 268.36)]);

@@ -9,6 +9,7 @@ import {
   deviceDotElement,
   deviceLocationLayer,
   infoWindowElement,
+  latestMoveQueue,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
@@ -17,8 +18,12 @@ import {
   tapListenerSet,
 } from './map_drawing';
 import {
+  fitPadding,
   latLng,
+  visibleCentreOffset,
   type Anchor,
+  type CameraUpdate,
+  type EdgeInsets,
   type LatLng,
   type MapCircle,
   type MapMarker,
@@ -45,6 +50,7 @@ interface ApiMap {
   setOptions(options: Record<string, unknown>): void;
   setZoom(zoom: number): void;
   panTo(center: LatLngLiteral): void;
+  panBy(x: number, y: number): void;
   setHeading(heading: number): void;
   setTilt(tilt: number): void;
   fitBounds(
@@ -199,6 +205,9 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
   let circles: Attachable[] = [];
   let lines: Attachable[] = [];
   let destroyed = false;
+  let insets: EdgeInsets = settings.padding;
+  const nextFrame = latestMoveQueue<CameraUpdate>();
+  const size = (): { width: number; height: number } => ({ width: root.clientWidth, height: root.clientHeight });
 
   const drawMarker = (m: MapMarker): ElementOverlay => {
     const element = pinElement(m);
@@ -273,26 +282,23 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
 
   return {
     async animateCamera(update) {
-      if (destroyed) return;
+      if (destroyed || !(await nextFrame(update)) || destroyed) return;
       if (update.kind === 'position') {
         const { target, zoom, bearing, tilt } = update.position;
         map.setZoom(zoom);
         map.panTo(literal(target));
+        // The point goes to the centre of the part of the map left in view.
+        const offset = visibleCentreOffset(fitPadding(size(), 0, insets));
+        if (offset.x !== 0 || offset.y !== 0) map.panBy(0 - offset.x, 0 - offset.y);
         if (bearing !== 0 || tilt !== 0) {
           map.setHeading(bearing);
           map.setTilt(tilt);
         }
       } else {
         const { southwest, northeast } = update.bounds;
-        const p = settings.padding;
         map.fitBounds(
           { south: southwest.latitude, west: southwest.longitude, north: northeast.latitude, east: northeast.longitude },
-          {
-            top: update.padding + p.top,
-            right: update.padding + p.right,
-            bottom: update.padding + p.bottom,
-            left: update.padding + p.left,
-          },
+          fitPadding(size(), update.padding, insets),
         );
       }
     },
@@ -322,6 +328,10 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
     },
 
     setMyLocationEnabled,
+
+    setPadding(padding) {
+      insets = padding;
+    },
 
     onTap: (listener) => tapListeners.add(listener),
 

@@ -1,6 +1,6 @@
-// The map view on Leaflet: vector layers only, so it draws without any tile
-// server — a plain light ground with a faint grid, the circles, the lines, the
-// pins and the device's dot; an optional tile layer from a URL template.
+// The map view on Leaflet: a raster tile layer from a URL template, with its
+// attribution, under the circles, the lines, the pins and the device's dot;
+// without a template a plain light ground with a faint grid.
 //
 // What Leaflet has no counterpart for is left out: bearing and tilt (the map
 // stays north up and flat), the compass, the toolbar, indoor, traffic and
@@ -14,6 +14,7 @@ import {
   deviceLocationLayer,
   infoWindowElement,
   landColor,
+  latestMoveQueue,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
@@ -22,9 +23,12 @@ import {
   type DeviceFix,
 } from './map_drawing';
 import {
+  fitPadding,
   latLng,
   sameLatLng,
+  visibleCentreOffset,
   type CameraUpdate,
+  type EdgeInsets,
   type LatLng,
   type MapCircle,
   type MapMarker,
@@ -36,11 +40,14 @@ import {
 import './leaflet_map_view.css';
 
 export interface LeafletMapViewOptions extends MapViewOptions {
-  /** A tile URL template ("https://tiles.example/{z}/{x}/{y}.png"); without one the ground is plain. */
+  /** A tile URL template ("https://{s}.tiles.example/{z}/{x}/{y}.png"); without one the ground is plain. */
   tileUrl?: string;
   /** Where the location layer reads the device's position; the browser's unless given. */
   devicePosition?: (onFix: (fix: DeviceFix) => void) => () => void;
 }
+
+/** The credit the public tile layer asks for. */
+const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 
 const MIN_ZOOM = 0;
 const MAX_ZOOM = 21;
@@ -83,12 +90,20 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     zoomSnap: 0.25,
     zoomDelta: 0.5,
     zoomControl: settings.zoomControlsEnabled,
-    attributionControl: tileUrl !== undefined,
+    attributionControl: false,
     worldCopyJump: true,
     ...gestureOptions(settings),
   });
   if (tileUrl) {
-    L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(map);
+    L.tileLayer(tileUrl, {
+      maxZoom: MAX_ZOOM,
+      maxNativeZoom: 19,
+      attribution: TILE_ATTRIBUTION,
+      // Tile servers refuse requests without a Referer: say it is sent.
+      referrerPolicy: 'strict-origin-when-cross-origin',
+    }).addTo(map);
+    // Bottom left: the right edge above the screen's panel holds the locate button.
+    L.control.attribution({ position: 'bottomleft' }).addTo(map);
   } else {
     new GroundGrid({ tileSize: 128 }).addTo(map);
   }
@@ -117,20 +132,33 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     const size = map.getSize();
     return size.x > 0 && size.y > 0;
   };
+  let insets: EdgeInsets = settings.padding;
+  const nextFrame = latestMoveQueue<CameraUpdate>();
   const move = (update: CameraUpdate): void => {
+    const size = map.getSize();
     if (update.kind === 'position') {
       const { target, zoom } = update.position;
-      map.setView(toLeaflet(target), zoom, { animate: true });
+      // The point goes to the centre of the part of the map left in view.
+      const clear = fitPadding({ width: size.x, height: size.y }, 0, insets);
+      const offset = visibleCentreOffset(clear);
+      const centre = map.unproject(map.project(toLeaflet(target), zoom).subtract([offset.x, offset.y]), zoom);
+      map.setView(centre, zoom, { animate: true });
     } else {
       const { southwest, northeast } = update.bounds;
-      const p = settings.padding;
+      const p = fitPadding({ width: size.x, height: size.y }, update.padding, insets);
       map.fitBounds(L.latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
-        paddingTopLeft: [update.padding + p.left, update.padding + p.top],
-        paddingBottomRight: [update.padding + p.right, update.padding + p.bottom],
+        paddingTopLeft: [p.left, p.top],
+        paddingBottomRight: [p.right, p.bottom],
         animate: true,
       });
     }
   };
+  const placeControls = (): void => {
+    // Leaflet's corner controls (the attribution) stay in the part left in view.
+    root.style.setProperty('--vm-map-inset-top', `${insets.top}px`);
+    root.style.setProperty('--vm-map-inset-bottom', `${insets.bottom}px`);
+  };
+  placeControls();
 
   const resizeObserver =
     typeof ResizeObserver === 'undefined'
@@ -207,6 +235,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
         return;
       }
       pendingMove = null;
+      if (!(await nextFrame(update)) || destroyed) return;
       move(update);
     },
 
@@ -281,6 +310,12 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     },
 
     setMyLocationEnabled,
+
+    setPadding(padding) {
+      if (destroyed) return;
+      insets = padding;
+      placeControls();
+    },
 
     onTap: (listener) => tapListeners.add(listener),
 

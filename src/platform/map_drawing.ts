@@ -225,3 +225,16 @@ export function tapListenerSet() {
     },
   };
 }
+
+/**
+ * Resolves at the next frame with whether `update` is still the latest move asked
+ * for. Engines apply camera moves then, with the padding the screen has set by
+ * that time: a card that comes with a route is laid out before the route is fitted.
+ */
+export function latestMoveQueue<T>(): (update: T) => Promise<boolean> {
+  let latest: T | null = null;
+  return (update) => {
+    latest = update;
+    return new Promise((resolve) => requestAnimationFrame(() => resolve(latest === update)));
+  };
+}

@@ -54,6 +54,47 @@ export function cameraToBounds(bounds: LatLngBounds, padding: number): CameraUpd
   return { kind: 'bounds', bounds, padding };
 }
 
+/** Logical pixels on each side of the map. */
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The least span, in pixels, that a fit keeps for the bounds themselves (a pin is 40 high). */
+const MIN_FIT_SPAN = 72;
+
+function fitAxis(size: number, before: number, after: number, padding: number): [number, number] {
+  // A map without a size yet (not laid out) cannot be measured: nothing gives way.
+  if (size <= 0) return [before + padding, after + padding];
+  const covered = before + after;
+  // Whatever covers the map gives way first when it would leave less than the least span.
+  const scale = covered > 0 && size - covered < MIN_FIT_SPAN ? Math.max(0, size - MIN_FIT_SPAN) / covered : 1;
+  const a = Math.round(before * scale);
+  const b = Math.round(after * scale);
+  const pad = Math.min(padding, Math.max(0, (size - a - b - MIN_FIT_SPAN) / 2));
+  return [a + pad, b + pad];
+}
+
+/**
+ * The pixels a fit keeps clear on each side of a map of `size`: the insets (what
+ * covers the map: the panels over it) plus the fit's own padding. On a small map
+ * the padding shrinks first, then the insets, so the bounds always get a span.
+ */
+export function fitPadding(size: { width: number; height: number }, padding: number, insets: EdgeInsets): EdgeInsets {
+  const [top, bottom] = fitAxis(size.height, insets.top, insets.bottom, padding);
+  const [left, right] = fitAxis(size.width, insets.left, insets.right, padding);
+  return { top, right, bottom, left };
+}
+
+/** How far a point must sit from the map's centre to be in the centre of the part the insets leave in view. */
+export function visibleCentreOffset(insets: EdgeInsets): { x: number; y: number } {
+  return { x: (insets.left - insets.right) / 2, y: (insets.top - insets.bottom) / 2 };
+}
+
 // ---- Shapes ----
 
 /** A point of an image or window as fractions of its width and height from the top left. */
@@ -166,8 +207,8 @@ export interface MapViewSettings {
   readonly indoorViewEnabled: boolean;
   readonly trafficEnabled: boolean;
   readonly buildingsEnabled: boolean;
-  /** Logical pixels kept clear on each side. */
-  readonly padding: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
+  /** Logical pixels kept clear on each side (covered by the screen's panels), until `setPadding` changes them. */
+  readonly padding: EdgeInsets;
 }
 
 /** What the map gives its creator: the camera and the style. */
@@ -184,6 +225,11 @@ export interface MapView extends MapController {
   setCircles(circles: readonly MapCircle[]): void;
   setPolylines(polylines: readonly MapPolyline[]): void;
   setMyLocationEnabled(enabled: boolean): void;
+  /**
+   * The pixels on each side that the screen covers: camera moves from now on
+   * centre a point, and fit bounds, in the part of the map left in view.
+   */
+  setPadding(padding: EdgeInsets): void;
   /** Taps on the map itself (not on a marker that consumes taps). Returns the unsubscription. */
   onTap(listener: (point: LatLng) => void): () => void;
   destroy(): void;
@@ -206,6 +252,7 @@ export type FakeMapCall =
   | { op: 'setCircles'; circles: readonly MapCircle[] }
   | { op: 'setPolylines'; polylines: readonly MapPolyline[] }
   | { op: 'setMyLocationEnabled'; enabled: boolean }
+  | { op: 'setPadding'; padding: EdgeInsets }
   | { op: 'destroy' };
 
 export interface FakeMap extends MapView {
@@ -217,6 +264,8 @@ export interface FakeMap extends MapView {
     circles: readonly MapCircle[];
     polylines: readonly MapPolyline[];
     myLocationEnabled: boolean;
+    /** The covered pixels camera moves keep clear of. */
+    padding: EdgeInsets;
     style: string | null;
     /** The last camera move asked for. */
     camera: CameraUpdate | null;
@@ -237,6 +286,7 @@ export function createFakeMap(options: Partial<MapViewOptions> = {}): FakeMap {
     circles: [],
     polylines: [],
     myLocationEnabled: options.settings?.myLocationEnabled ?? false,
+    padding: options.settings?.padding ?? noInsets,
     style: null,
     camera: options.initialCamera ? { kind: 'position', position: options.initialCamera } : null,
   };
@@ -267,6 +317,10 @@ export function createFakeMap(options: Partial<MapViewOptions> = {}): FakeMap {
     setMyLocationEnabled(enabled) {
       calls.push({ op: 'setMyLocationEnabled', enabled });
       state.myLocationEnabled = enabled;
+    },
+    setPadding(padding) {
+      calls.push({ op: 'setPadding', padding });
+      state.padding = padding;
     },
     onTap(listener) {
       listeners.add(listener);

@@ -25,7 +25,12 @@ export function SheetPanel({ children, label, background, handle = true, class: 
       aria-modal="true"
       aria-label={label}
     >
-      {handle ? <div class="sheet-panel__handle" aria-hidden="true" /> : null}
+      {handle ? (
+        // Dragged down, it closes the sheet (the framework's sheet host follows the drag).
+        <div class="sheet-panel__grip" data-sheet-grip aria-hidden="true">
+          <div class="sheet-panel__handle" />
+        </div>
+      ) : null}
       {children}
     </section>
   );

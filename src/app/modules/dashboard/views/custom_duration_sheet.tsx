@@ -93,6 +93,7 @@ function CustomDurationSheet({ controller: c, close }: { controller: DashboardCo
             inputMode="decimal"
             autocomplete="off"
             aria-invalid={tooLong}
+            aria-describedby={tooLong ? 'duration-sheet-too-long' : undefined}
             value={text}
             onInput={(event) => onTyped(event.currentTarget.value)}
           />
@@ -112,6 +113,11 @@ function CustomDurationSheet({ controller: c, close }: { controller: DashboardCo
           <Icon svg={addIcon} size={24} />
         </button>
       </div>
+      {tooLong ? (
+        <p id="duration-sheet-too-long" class="duration-sheet__error" role="alert">
+          Maximum booking duration is {maximumCustomHours} hours
+        </p>
+      ) : null}
       <p class="duration-sheet__caption">Popular Multi-Day / Extended Presets</p>
       <div class="duration-sheet__presets">
         {durationPresets.map((h) => (

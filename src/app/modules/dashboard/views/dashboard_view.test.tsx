@@ -92,19 +92,31 @@ function show(options: { location?: FakeLocationOptions; bookings?: BookingRecor
 const continueButton = () => screen.getByRole('button', { name: /^(Continue|Book Round Trip)$/ }) as HTMLButtonElement;
 
 describe('the continue button', () => {
-  it.each<[string, FakeLocationOptions, LatLng | null, boolean]>([
-    ['no drop', { position: devicePosition }, null, false],
-    ['the default pickup ("Select Pickup Location") and a drop', { permission: 'deniedForever' }, north(5), false],
-    ['the device position and a drop', { position: devicePosition }, north(5), true],
-  ])('%s', async (_case, location, drop, enabled) => {
+  it.each<{ name: string; location: FakeLocationOptions; drop: LatLng | null; state: 'enabled' | 'disabled' | 'needs pickup' }>([
+    { name: 'no drop', location: { position: devicePosition }, drop: null, state: 'disabled' },
+    {
+      name: 'the default pickup ("Select Pickup Location") and a drop',
+      location: { permission: 'deniedForever' },
+      drop: north(5),
+      state: 'needs pickup',
+    },
+    { name: 'the device position and a drop', location: { position: devicePosition }, drop: north(5), state: 'enabled' },
+  ])('$name', async ({ location, drop, state }) => {
     const { c } = show({ location });
     await waitFor(() => expect(c.pickupLatLng.value).not.toBeNull());
     await waitFor(() => expect(c.pickupAddress.value).not.toBe('Fetching current location...'));
     if (drop) expect(await c.setDropLocation('Salt Lake', drop)).toBe(true);
 
-    await waitFor(() => expect(continueButton().disabled).toBe(!enabled));
-    if (!enabled) return;
+    await waitFor(() => expect(continueButton().disabled).toBe(state === 'disabled'));
+    expect(continueButton().getAttribute('aria-disabled')).toBe(state === 'needs pickup' ? 'true' : null);
+    if (state === 'disabled') return;
     continueButton().click();
+    if (state === 'needs pickup') {
+      // The tap says what is missing and stays on the map.
+      await screen.findByText('Pickup needed');
+      expect(currentRoute.value).toBe('');
+      return;
+    }
     await waitFor(() => expect(currentRoute.value).toBe('ScheduleTripView'));
   });
 

@@ -15,12 +15,13 @@ import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import repeatIcon from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import routeIcon from '@material-symbols/svg-400/rounded/route.svg?raw';
 import { effect } from '@preact/signals';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../../framework/app_root';
 import { find, isRegistered } from '../../../../framework/locator';
+import { showBanner } from '../../../../framework/overlays';
 import { toNamed } from '../../../../framework/navigator';
 import { createMapView } from '../../../../platform/create_map_view';
-import type { LatLng, MapView, MapViewOptions } from '../../../../platform/map_view';
+import type { EdgeInsets, LatLng, MapView, MapViewOptions } from '../../../../platform/map_view';
 import { copyRecord, isStatusIn, paymentDueStatuses, type BookingRecord } from '../../../data/models/booking_records';
 import { countWord, parseReal, parseWhole, realOf, textOf } from '../../../data/readers';
 import { DashboardControllerKey, ProfileMenuControllerKey } from '../../../keys';
@@ -48,19 +49,54 @@ export function setDashboardMapFactory(factory: MapFactory | undefined): void {
 
 const LOCATED_ZOOM = 16;
 
+/** The parts of the screen over the map's top; the panel covers its bottom. */
+const TOP_COVERS = ['.dashboard__top', '.dashboard__distance', '.ride-card'];
+
+/** What covers the map, in pixels from each edge of the screen. */
+function coveredInsets(screen: HTMLElement): EdgeInsets {
+  const box = screen.getBoundingClientRect();
+  let top = 0;
+  for (const selector of TOP_COVERS) {
+    const part = screen.querySelector(selector);
+    if (part) top = Math.max(top, part.getBoundingClientRect().bottom - box.top);
+  }
+  const panel = screen.querySelector('.dashboard__panel');
+  const bottom = panel ? Math.max(0, box.bottom - panel.getBoundingClientRect().top) : 0;
+  return { top: Math.round(top), right: 0, bottom: Math.round(bottom), left: 0 };
+}
+
 export function DashboardView() {
   const controller = useController(DashboardControllerKey, () => new DashboardController());
   const [createMap] = useState(() => mapFactory);
   // The greeting is read once, when the screen is built.
   const [welcome] = useState(() => controller.welcomeMessage);
+  const screenRef = useRef<HTMLElement>(null);
+  const mapRef = useRef<MapView | null>(null);
+  // The map keeps the route and the pins in the part the panels leave in view.
+  const [onCoverChange] = useState(() => (): void => {
+    const screen = screenRef.current;
+    if (screen && mapRef.current) mapRef.current.setPadding(coveredInsets(screen));
+  });
+  useEffect(() => {
+    const screen = screenRef.current;
+    if (!screen || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(onCoverChange);
+    for (const part of screen.querySelectorAll('.dashboard__top, .dashboard__panel')) observer.observe(part);
+    observer.observe(screen);
+    return () => observer.disconnect();
+  }, [onCoverChange]);
+  const [onMap] = useState(() => (map: MapView | null): void => {
+    mapRef.current = map;
+    onCoverChange();
+  });
   return (
-    <section class="dashboard" aria-label="Book a Driver">
-      <DashboardMap controller={controller} createMap={createMap} />
+    <section ref={screenRef} class="dashboard" aria-label="Book a Driver">
+      <DashboardMap controller={controller} createMap={createMap} onMap={onMap} />
       <div class="dashboard__gradient" aria-hidden="true" />
       <BottomPanel controller={controller} />
       <TopBar welcome={welcome} />
-      <DistanceCard controller={controller} />
-      <ActiveRideCard controller={controller} />
+      <DistanceCard controller={controller} onShown={onCoverChange} />
+      <ActiveRideCard controller={controller} onShown={onCoverChange} />
       <BusyOverlay controller={controller} />
     </section>
   );
@@ -70,9 +106,18 @@ interface ControllerProps {
   controller: DashboardController;
 }
 
+/** A card over the map's top tells the map when it comes and goes, before the camera's next move. */
+function useCover(shown: boolean, onShown: () => void): void {
+  useLayoutEffect(onShown, [shown, onShown]);
+}
+
 // ---- Map layer ----
 
-function DashboardMap({ controller, createMap }: ControllerProps & { createMap: MapFactory }) {
+function DashboardMap({
+  controller,
+  createMap,
+  onMap,
+}: ControllerProps & { createMap: MapFactory; onMap: (map: MapView | null) => void }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = host.current;
@@ -93,6 +138,7 @@ function DashboardMap({ controller, createMap }: ControllerProps & { createMap: 
           return;
         }
         map = created;
+        onMap(created);
         controller.onMapCreated(created);
         releases.push(
           created.onTap((point: LatLng) => void controller.onMapTapped(point)),
@@ -110,10 +156,11 @@ function DashboardMap({ controller, createMap }: ControllerProps & { createMap: 
       cancelled = true;
       for (const release of releases) release();
       if (!map) return;
+      onMap(null);
       if (controller.mapController === map) controller.mapController = null;
       map.destroy();
     };
-  }, [controller, createMap]);
+  }, [controller, createMap, onMap]);
   return <div ref={host} class="dashboard__map" />;
 }
 
@@ -299,14 +346,27 @@ function sosInputs(controller: DashboardController): { bookingId: number | null;
   };
 }
 
+function showPickupNeeded(): void {
+  showBanner('Pickup needed', 'Choose where the driver picks you up: tap the pickup row, or tap the map.');
+}
+
 function ContinueRow({ controller }: ControllerProps) {
+  const needsPickup = !controller.hasChosenPickup;
   return (
     <div class="dashboard__actions">
+      {needsPickup ? (
+        <span id="dashboard-pickup-needed" hidden>
+          A pickup is needed
+        </span>
+      ) : null}
       <button
         type="button"
         class="dashboard__continue"
-        disabled={!controller.canContinue}
-        onClick={() => void controller.onContinue()}
+        // Without a pickup the button looks disabled but answers a tap with what is missing.
+        disabled={!controller.canContinue && !needsPickup}
+        aria-disabled={needsPickup ? 'true' : undefined}
+        aria-describedby={needsPickup ? 'dashboard-pickup-needed' : undefined}
+        onClick={() => (needsPickup ? showPickupNeeded() : void controller.onContinue())}
       >
         <span>{controller.isRoundTrip ? 'Book Round Trip' : 'Continue'}</span>
         <Icon svg={arrowForwardIcon} size={22} />
@@ -318,8 +378,9 @@ function ContinueRow({ controller }: ControllerProps) {
 
 // ---- Cards over the map ----
 
-function DistanceCard({ controller }: ControllerProps) {
+function DistanceCard({ controller, onShown }: ControllerProps & { onShown: () => void }) {
   const distance = controller.routeDistanceText.value;
+  useCover(distance !== '', onShown);
   if (distance === '') return null;
   const duration = controller.routeDurationText.value;
   const days = controller.outstationDays.value;
@@ -350,8 +411,10 @@ function statusBadge(status: string, paymentDue: boolean): { text: string; tone:
   return { text, tone: text === 'ARRIVED' ? 'arrived' : text === 'ONGOING' ? 'ongoing' : 'accepted' };
 }
 
-function ActiveRideCard({ controller }: ControllerProps) {
-  if (!controller.hasActiveBooking.value) return null;
+function ActiveRideCard({ controller, onShown }: ControllerProps & { onShown: () => void }) {
+  const shown = controller.hasActiveBooking.value;
+  useCover(shown, onShown);
+  if (!shown) return null;
   const booking = controller.activeBooking.value;
   const status = textOf(booking.status) ?? '';
   const paymentDue = isStatusIn(paymentDueStatuses, status);
