@@ -44,17 +44,21 @@ export function mountApi(app: FastifyInstance, standin: Standin): void {
       at: standin.clock.now(),
     });
     const canned = standin.replies.take(req.method, path);
-    if (canned) return sendCanned(reply, canned);
+    if (canned && canned.status !== null) return sendCanned(reply, canned, canned.status);
     const customer = caller.customerId === null ? null : (standin.data.customer(caller.customerId) ?? null);
     const result = await dispatch(table, req.method, path, (base) => ({ ...base, standin, customer }), body);
+    // A slow backend: the work is done, the reply comes late.
+    if (canned) await delay(canned.delayMs);
     return sendJson(reply, result);
   });
 }
 
-async function sendCanned(reply: FastifyReply, canned: CannedReply): Promise<FastifyReply> {
-  if (canned.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, canned.delayMs));
+const delay = (ms: number): Promise<void> => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+
+async function sendCanned(reply: FastifyReply, canned: CannedReply, status: number): Promise<FastifyReply> {
+  await delay(canned.delayMs);
   const isJson = canned.contentType.includes('json');
   const payload =
     canned.body === undefined ? '' : isJson || typeof canned.body !== 'string' ? JSON.stringify(canned.body) : canned.body;
-  return reply.code(canned.status).header('content-type', canned.contentType).send(payload);
+  return reply.code(status).header('content-type', canned.contentType).send(payload);
 }
