@@ -68,6 +68,8 @@ import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '../../../keys
 import { Icon, iconNode } from '../../../widgets/icon';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
 import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
+import { bookingRefusalText } from './booking_reply';
+import { createNotingIds, isSameAddress, isSameBooking } from './create_echo';
 import { addressStillFits, PickupChoices } from './pickup_choices';
 import { defaultScheduleStart, minimumLeadMs } from './schedule_default';
 
@@ -810,23 +812,22 @@ export class DashboardController extends Controller {
       else this.isCustomVehicleMode.value = true;
     }
 
+    const body = this.bookingRequestBody();
     this.beginBusy();
-    let reply: ApiResult;
+    let outcome: Awaited<ReturnType<typeof createNotingIds>>;
     try {
-      reply = await this.api.requestBooking(this.bookingRequestBody());
+      outcome = await createNotingIds({
+        list: () => this.api.getMyBookings(),
+        create: () => this.api.requestBooking(body),
+        matches: (record) => isSameBooking(body, record),
+      });
     } finally {
       this.endBusy();
     }
 
-    if (!isOk(reply) || !hasBody(reply)) {
-      let message: string | undefined;
-      try {
-        message = replyMessage(reply.body);
-      } catch (error) {
-        console.error(`DashboardController: Error requesting booking: ${error}`);
-        return;
-      }
-      showBanner('Error', message ?? 'Failed to request booking');
+    const refusal = outcome.storedAnyway ? undefined : bookingRefusalText(outcome.reply);
+    if (refusal !== undefined) {
+      showBanner('Error', refusal);
       return;
     }
 
@@ -1241,8 +1242,13 @@ export class DashboardController extends Controller {
     const failed: BannerOptions = { position: 'bottom', background: '#fee2e2', color: '#991b1b', margin: '16px', radius: '12px' };
     this.beginBusy();
     try {
-      const reply = await this.api.addSavedAddress(savedAddressBody(address, point, label));
-      if (isOk(reply)) {
+      const body = savedAddressBody(address, point, label);
+      const { reply, storedAnyway } = await createNotingIds({
+        list: () => this.api.getSavedAddresses(),
+        create: () => this.api.addSavedAddress(body),
+        matches: (record) => isSameAddress(body, record),
+      });
+      if (isOk(reply) || storedAnyway) {
         await this.fetchSavedAddresses();
         showBanner('Success', `Address saved as ${label}`, {
           position: 'bottom',
