@@ -16,7 +16,7 @@ export const phoneSizes = [
 /** With SHOTS=1 the screens are also saved for review, one CSS pixel to a pixel. */
 export async function shoot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS !== '1') return;
-  const dir = '/tmp/velmora-shots';
+  const dir = process.env.SHOTS_DIR ?? '/tmp/velmora-shots';
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`), scale: 'css', animations: 'disabled' });
 }

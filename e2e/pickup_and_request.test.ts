@@ -118,6 +118,7 @@ describe.each(phoneSizes)('the default start of a later trip, at $size', ({ size
       '00',
       'PM',
     ]);
+    await page.getByRole('listbox', { name: 'Hour' }).scrollIntoViewIfNeeded();
     await shoot(page, `schedule-default-${size}`);
     await reviewAndConfirm(page);
     await confirmation(page).getByText('Scheduled for 04 Mar 2026, 08:00 PM', { exact: true }).waitFor();
@@ -143,6 +144,7 @@ describe.each(phoneSizes)('a garage car with another transmission, at $size', ({
     const vehicle = confirmation(page).locator('.vehicle-summary');
     await vehicle.getByText('Honda City', { exact: true }).waitFor();
     await vehicle.getByText('WB02AK4821 • Auto', { exact: true }).waitFor();
+    await vehicle.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await shoot(page, `confirmation-garage-auto-${size}`);
     const body = await requestDriver(page, app);
     expect(body).toMatchObject({
