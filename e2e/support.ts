@@ -40,13 +40,17 @@ export interface SocketLogEntry {
   at: number;
 }
 
-/** A canned answer the stand-in gives instead of its own, for matching requests. */
+/**
+ * A canned answer the stand-in gives instead of its own, for matching requests; or, with
+ * `route: true` (and no status), its own answer, with the work done at once and the reply `delayMs` late.
+ */
 export interface Reply {
   method: string;
   /** Relative to "/api". */
   path: string;
-  status: number;
-  body: unknown;
+  status?: number;
+  route?: true;
+  body?: unknown;
   contentType?: string;
   delayMs?: number;
   /** How many requests it answers; all of them when absent. */

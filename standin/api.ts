@@ -44,31 +44,36 @@ export function mountApi(app: FastifyInstance, standin: Standin): void {
       at: standin.clock.now(),
     });
     const canned = standin.replies.take(req.method, path);
-    if (canned?.stallBody) return stallCanned(reply, canned, standin);
-    if (canned) return sendCanned(reply, canned);
+    if (canned && canned.status !== null) {
+      return canned.stallBody ? stallCanned(reply, canned, canned.status, standin) : sendCanned(reply, canned, canned.status);
+    }
     const customer = caller.customerId === null ? null : (standin.data.customer(caller.customerId) ?? null);
     const result = await dispatch(table, req.method, path, (base) => ({ ...base, standin, customer }), body);
+    // A slow backend: the work is done, the reply comes late.
+    if (canned) await delay(canned.delayMs);
     return sendJson(reply, result);
   });
 }
+
+const delay = (ms: number): Promise<void> => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 
 function cannedPayload(canned: CannedReply): string {
   const isJson = canned.contentType.includes('json');
   return canned.body === undefined ? '' : isJson || typeof canned.body !== 'string' ? JSON.stringify(canned.body) : canned.body;
 }
 
-async function sendCanned(reply: FastifyReply, canned: CannedReply): Promise<FastifyReply> {
-  if (canned.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, canned.delayMs));
-  return reply.code(canned.status).header('content-type', canned.contentType).send(cannedPayload(canned));
+async function sendCanned(reply: FastifyReply, canned: CannedReply, status: number): Promise<FastifyReply> {
+  await delay(canned.delayMs);
+  return reply.code(status).header('content-type', canned.contentType).send(cannedPayload(canned));
 }
 
 /** The headers and half the body go out; the rest never comes while the connection stays open. */
-async function stallCanned(reply: FastifyReply, canned: CannedReply, standin: Standin): Promise<void> {
-  if (canned.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, canned.delayMs));
+async function stallCanned(reply: FastifyReply, canned: CannedReply, status: number, standin: Standin): Promise<void> {
+  await delay(canned.delayMs);
   reply.hijack();
   const raw = reply.raw;
   const payload = Buffer.from(cannedPayload(canned));
-  raw.writeHead(canned.status, { 'content-type': canned.contentType, 'content-length': String(payload.length) });
+  raw.writeHead(status, { 'content-type': canned.contentType, 'content-length': String(payload.length) });
   raw.write(payload.subarray(0, Math.floor(payload.length / 2)));
   const release = standin.replies.hold({ destroy: () => raw.destroy() });
   raw.once('close', release);

@@ -164,6 +164,12 @@ describe('POST /bookings/request', () => {
       expect.objectContaining({ bookingId: 1, customerId: 1, message: expect.any(String), ...disagreement }),
     ]);
   });
+
+  it('takes a garage car with the transmission the customer chose over its own', async () => {
+    expect((await request({ ...GOOD, ...GARAGE_SUV, transmission: 'Manual' })).status).toBe(201);
+    expect((await allBookings())[0]).toMatchObject({ vehicle_id: 2, transmission: 'Manual' });
+    expect((await s.control('GET', '/disagreements')).json).toEqual([]);
+  });
 });
 
 describe('reading bookings', () => {

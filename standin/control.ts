@@ -37,10 +37,22 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
 
   control('POST', '/replies', ({ standin, body }) => {
     const b = jsonObject(body);
-    const { method, path, status, contentType = 'application/json; charset=utf-8', delayMs = 0, times, stallBody = false } = b;
+    const {
+      method,
+      path,
+      status,
+      contentType = 'application/json; charset=utf-8',
+      delayMs = 0,
+      times,
+      stallBody = false,
+      route: byRoute,
+    } = b;
     if (typeof method !== 'string' || method === '') throw fail(400, 'method is required');
     if (typeof path !== 'string' || !path.startsWith('/')) throw fail(400, 'path must start with "/"');
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+    if (byRoute !== undefined && byRoute !== true) throw fail(400, 'route must be true when given');
+    if (byRoute === true) {
+      if (status !== undefined) throw fail(400, 'a reply answered by the route has no status of its own');
+    } else if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
       throw fail(400, 'status must be an HTTP status code');
     }
     if (typeof contentType !== 'string') throw fail(400, 'contentType must be text');
@@ -52,7 +64,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
     standin.replies.set({
       method: method.toUpperCase(),
       path: path.replace(/^\/api(?=[/?])/, ''),
-      status: status as number,
+      status: byRoute === true ? null : (status as number),
       body: b.body,
       contentType,
       delayMs,

@@ -5,7 +5,8 @@ export interface CannedReply {
   method: string;
   /** Path below /api, with or without a query. */
   path: string;
-  status: number;
+  /** null: the route itself answers (and does its work at once); only the reply waits `delayMs`. */
+  status: number | null;
   body: unknown;
   contentType: string;
   delayMs: number;

@@ -146,7 +146,24 @@ describe('canned replies', () => {
     await expect(rest).rejects.toThrow();
   });
 
+  it('lets the route answer itself but late: the work is done before the reply', async () => {
+    const token = await s.tokenFor(1);
+    const body = { address: '12 MG Road', lat: 22.5, lng: 88.3, label: 'Home' };
+    await s.control('POST', '/replies', { method: 'POST', path: '/users/addresses', route: true, delayMs: 400, times: 1 });
+    const started = Date.now();
+    const late = s.api('POST', '/users/addresses', { token, body });
+    await new Promise((r) => setTimeout(r, 150));
+    const stored = (await s.api('GET', '/users/addresses', { token })).json as { address: string }[];
+    expect(stored.map((a) => a.address)).toContain('12 MG Road');
+    expect(await late).toMatchObject({ status: 201, json: { success: true } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    // Only the next call was slowed.
+    expect((await s.api('POST', '/users/addresses', { token, body })).status).toBe(201);
+  });
+
   it.each([
+    ['a status besides route', { method: 'GET', path: '/x', route: true, status: 200 }],
+    ['route not true', { method: 'GET', path: '/x', route: 'yes', status: 200 }],
     ['no method', { path: '/x', status: 200 }],
     ['a stallBody that is not a flag', { method: 'GET', path: '/x', status: 200, stallBody: 'yes' }],
     ['a path without "/"', { method: 'GET', path: 'x', status: 200 }],

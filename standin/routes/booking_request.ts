@@ -216,10 +216,10 @@ export function readBookingRequest(
     disagree('car_category', carCategory, typeCategory, `differs from the category of vehicle_type "${vehicleType}"`);
   }
   if (car) {
+    // The transmission of a garage car is the customer's to override; its name and type are not.
     for (const [key, sent] of [
       ['vehicle_name', vehicleName],
       ['vehicle_type', vehicleType],
-      ['transmission', transmission],
     ] as const) {
       if (sent !== car[key]) disagree(key, sent, car[key], `differs from garage car ${car.id}`);
     }

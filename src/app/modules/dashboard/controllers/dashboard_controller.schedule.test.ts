@@ -31,14 +31,15 @@ afterEach(() => {
 
 describe('initDefaultScheduleTime', () => {
   it.each<[string, Date, Date, number, number, 'AM' | 'PM']>([
-    ['seconds are dropped, not rounded', new Date(2026, 2, 5, 10, 5, 30), new Date(2026, 2, 5), 10, 40, 'AM'],
+    ['seconds count towards the next mark', new Date(2026, 2, 5, 10, 5, 30), new Date(2026, 2, 5), 10, 45, 'AM'],
     ['the minute rounds up to the next multiple of 5', new Date(2026, 2, 5, 10, 6, 10), new Date(2026, 2, 5), 10, 45, 'AM'],
     ['a multiple of 5 stays', new Date(2026, 2, 5, 9, 0), new Date(2026, 2, 5), 9, 35, 'AM'],
     ['minute 58 carries into noon', new Date(2026, 2, 5, 11, 23), new Date(2026, 2, 5), 12, 0, 'PM'],
-    ['an afternoon hour on the 12-hour clock', new Date(2026, 2, 5, 13, 50, 59), new Date(2026, 2, 5), 2, 25, 'PM'],
+    ['an afternoon hour on the 12-hour clock', new Date(2026, 2, 5, 13, 50, 59), new Date(2026, 2, 5), 2, 30, 'PM'],
     ['past midnight into the next day', new Date(2026, 2, 5, 23, 22), new Date(2026, 2, 6), 12, 0, 'AM'],
     ['the next day, a quarter past midnight', new Date(2026, 2, 5, 23, 40), new Date(2026, 2, 6), 12, 15, 'AM'],
     ['into the next year', new Date(2025, 11, 31, 23, 59, 59), new Date(2026, 0, 1), 12, 35, 'AM'],
+    ['on a mark with seconds over, the default still passes the rule', new Date(2026, 2, 5, 19, 20, 15), new Date(2026, 2, 5), 8, 0, 'PM'],
   ])('%s', (_name, now, day, hour, minute, period) => {
     const c = form();
     c.initDefaultScheduleTime(now);

@@ -168,7 +168,7 @@ describe('the booking request body', () => {
 
   it.each<[string, (c: DashboardController) => void, string]>([
     [
-      'in-city one way, 2.5 h, garage mode without a chosen car: the first car, its text id parsed',
+      'in-city one way, 2.5 h, garage mode without a chosen car: the first car, its text id parsed, the tiles\' transmission',
       (c) => {
         c.selectedTripType.value = 1;
         c.durationHours.value = 2.5;
@@ -182,13 +182,13 @@ describe('the booking request body', () => {
       },
       '{"pickup_location":"Park Street","drop_location":"Howrah Railway Station","pickup_lat":22.5526,' +
         '"pickup_lng":88.3525,"drop_lat":22.5839,"drop_lng":88.3425,"distance":"4.1 km","duration":"14 mins",' +
-        '"vehicle_id":17,"vehicle_name":"Honda City","vehicle_type":"Sedan","transmission":"Auto",' +
+        '"vehicle_id":17,"vehicle_name":"Honda City","vehicle_type":"Sedan","transmission":"Manual",' +
         '"car_category":"sedan_midsuv","hours":2.5,"days":null,"outstation_tier":null,"trip_type":"incity_oneway",' +
         '"scheduled_time":null,"payment_method":"wallet","coupon_code":null,"discount_amount":0,"velmora_care":true,' +
         '"velmora_care_persons":1,"velmora_care_fee":15}',
     ],
     [
-      'outstation round trip, 1 day premium, scheduled, coupon, no add-on, no pickup point, a car without category',
+      'outstation round trip, 1 day premium, scheduled, coupon, no add-on, no pickup point, a car without category and another transmission',
       (c) => {
         c.selectedTripType.value = 2;
         c.outstationType.value = 1;
@@ -198,7 +198,8 @@ describe('the booking request body', () => {
         c.dropLatLng.value = latLng(21.6266, 87.5074);
         c.routeDistanceText.value = '183 km';
         c.routeDurationText.value = '4 hours 10 mins';
-        c.selectedVehicleId.value = 2;
+        c.changeVehicle(2);
+        c.changeTransmission('EV');
         c.isRideNow.value = false;
         c.scheduledDate.value = new Date(2099, 0, 15);
         c.scheduledHour.value = 9;
@@ -211,7 +212,7 @@ describe('the booking request body', () => {
       },
       '{"pickup_location":"Current Location","drop_location":"Digha Beach","pickup_lat":null,"pickup_lng":null,' +
         '"drop_lat":21.6266,"drop_lng":87.5074,"distance":"183 km","duration":"1 Day","vehicle_id":2,' +
-        '"vehicle_name":"Hyundai Creta","vehicle_type":"SUV","transmission":"Auto","car_category":"big_sedan_suv_muv",' +
+        '"vehicle_name":"Hyundai Creta","vehicle_type":"SUV","transmission":"EV","car_category":"big_sedan_suv_muv",' +
         '"hours":12,"days":1,"outstation_tier":"premium","trip_type":"outstation_round",' +
         '"scheduled_time":"2099-01-15T09:05:00.000","payment_method":"cod","coupon_code":"FLAT50",' +
         '"discount_amount":50,"velmora_care":false,"velmora_care_persons":2,"velmora_care_fee":0}',

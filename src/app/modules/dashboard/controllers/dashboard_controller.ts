@@ -68,6 +68,10 @@ import { Icon, iconNode } from '../../../widgets/icon';
 import { couponApplyOutcome, couponUncheckedMessage } from '../coupon_apply';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
 import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
+import { bookingRefusalText } from './booking_reply';
+import { createNotingIds, isSameAddress, isSameBooking } from './create_echo';
+import { addressStillFits, PickupChoices } from './pickup_choices';
+import { defaultScheduleStart, minimumLeadMs } from './schedule_default';
 
 // ---- Fixed values ----
 
@@ -127,8 +131,6 @@ const LOCATED_ZOOM = 16;
 const ROUTE_PADDING = 100;
 const POLL_MS = 5000;
 const POSITION_TIME_LIMIT_MS = 10000;
-/** A scheduled start must lie at least this far ahead. */
-export const minimumLeadMs = 35 * 60 * 1000;
 
 const CURRENT_LOCATION = 'Current Location';
 const FETCHING_LOCATION = 'Fetching current location...';
@@ -343,6 +345,8 @@ export class DashboardController extends Controller {
   private pollInFlight = false;
   /** Moves on at each sign-out, so a reply for the previous customer is dropped. */
   private customerEpoch = 0;
+  /** The customer's own choices of a pickup: a device answer asked for before one leaves it alone. */
+  private readonly pickupChoices = new PickupChoices();
 
   constructor(deps: DashboardControllerDeps = {}) {
     super();
@@ -769,7 +773,8 @@ export class DashboardController extends Controller {
         vehicle_id: this.selectedVehicleId.value,
         vehicle_name: textOf(car?.vehicle_name) ?? 'Customer Car',
         vehicle_type: storedType ?? carType,
-        transmission: textOf(car?.transmission) ?? transmission,
+        // The tiles start at the car's own transmission; the customer may override it.
+        transmission,
         car_category:
           textOf(car?.car_category) ??
           carTypeById(storedType?.toLowerCase())?.pricing_category ??
@@ -813,23 +818,22 @@ export class DashboardController extends Controller {
       else this.isCustomVehicleMode.value = true;
     }
 
+    const body = this.bookingRequestBody();
     this.beginBusy();
-    let reply: ApiResult;
+    let outcome: Awaited<ReturnType<typeof createNotingIds>>;
     try {
-      reply = await this.api.requestBooking(this.bookingRequestBody());
+      outcome = await createNotingIds({
+        list: () => this.api.getMyBookings(),
+        create: () => this.api.requestBooking(body),
+        matches: (record) => isSameBooking(body, record),
+      });
     } finally {
       this.endBusy();
     }
 
-    if (!isOk(reply) || !hasBody(reply)) {
-      let message: string | undefined;
-      try {
-        message = replyMessage(reply.body);
-      } catch (error) {
-        console.error(`DashboardController: Error requesting booking: ${error}`);
-        return;
-      }
-      showBanner('Error', message ?? 'Failed to request booking');
+    const refusal = outcome.storedAnyway ? undefined : bookingRefusalText(outcome.reply);
+    if (refusal !== undefined) {
+      showBanner('Error', refusal);
       return;
     }
 
@@ -889,13 +893,18 @@ export class DashboardController extends Controller {
 
       textBefore = this.pickupAddress.value;
       this.pickupAddress.value = FETCHING_LOCATION;
+      const mark = this.pickupChoices.mark();
       const last = await location.getLastKnownPosition();
       if (last && !this.pickupLatLng.value) this.placeDevicePickup(latLng(last.latitude, last.longitude));
       const current = await location.getCurrentPosition({ highAccuracy: true, timeLimitMs: POSITION_TIME_LIMIT_MS });
+      // A pickup the customer chose while the fix was on its way stays.
+      if (this.pickupChoices.chosenSince(mark)) return;
       const point = latLng(current.latitude, current.longitude);
       this.placeDevicePickup(point);
 
-      this.pickupAddress.value = await this.deviceAddress(point);
+      const address = await this.deviceAddress(point);
+      if (!addressStillFits(point, this.pickupLatLng.value, this.pickupChoices.chosenSince(mark))) return;
+      this.pickupAddress.value = address;
       this.updateMarkers();
     } catch (error) {
       console.error(`DashboardController: Location error: ${error}`);
@@ -942,6 +951,7 @@ export class DashboardController extends Controller {
   }
 
   async setPickupLocation(text: string, point: LatLng): Promise<void> {
+    this.pickupChoices.choose();
     const moved = !sameLatLng(this.pickupLatLng.value, point);
     batch(() => {
       this.pickupAddress.value = text;
@@ -1217,8 +1227,18 @@ export class DashboardController extends Controller {
     return this.savedAddresses.value.some((entry) => textOf(entry.address)?.toLowerCase().trim() === wanted);
   }
 
+  /**
+   * A location row offers its bookmark for a real place that is not saved yet:
+   * it has a point, and that point is not the stand-in default set while the
+   * device's position is unknown ("Select Pickup Location").
+   */
+  offersBookmark(text: string, point: LatLng | null): boolean {
+    return point !== null && point !== defaultPickupPoint && !this.isAddressSaved(text);
+  }
+
   /** Opens the save sheet for a row's text and point; completes when the sheet is dismissed or the save is done. */
   async showSaveAddressDialog(address: string, point: LatLng): Promise<void> {
+    if (!this.offersBookmark(address, point)) return;
     const label = await showSaveAddressSheet(address);
     if (label !== undefined) await this.saveCurrentAddress(address, point, label);
   }
@@ -1228,8 +1248,13 @@ export class DashboardController extends Controller {
     const failed: BannerOptions = { position: 'bottom', background: '#fee2e2', color: '#991b1b', margin: '16px', radius: '12px' };
     this.beginBusy();
     try {
-      const reply = await this.api.addSavedAddress(savedAddressBody(address, point, label));
-      if (isOk(reply)) {
+      const body = savedAddressBody(address, point, label);
+      const { reply, storedAnyway } = await createNotingIds({
+        list: () => this.api.getSavedAddresses(),
+        create: () => this.api.addSavedAddress(body),
+        matches: (record) => isSameAddress(body, record),
+      });
+      if (isOk(reply) || storedAnyway) {
         await this.fetchSavedAddresses();
         showBanner('Success', `Address saved as ${label}`, {
           position: 'bottom',
@@ -1303,13 +1328,9 @@ export class DashboardController extends Controller {
     this.transmission.value = id;
   }
 
-  /** The default start: `now` plus 35 minutes, seconds dropped, the minute rounded up to the next multiple of 5. */
+  /** The default start: the first five-minute mark at or after `now` plus 35 minutes. */
   initDefaultScheduleTime(now: Date = new Date()): void {
-    const t = new Date(now.getTime() + minimumLeadMs);
-    const minute = t.getMinutes();
-    const rounded = minute % 5 === 0 ? minute : minute + (5 - (minute % 5));
-    // Minute 60 carries into the next hour, and past midnight into the next day.
-    const start = new Date(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), rounded);
+    const start = defaultScheduleStart(now);
     const hour = start.getHours();
     batch(() => {
       this.scheduledDate.value = new Date(start.getFullYear(), start.getMonth(), start.getDate());

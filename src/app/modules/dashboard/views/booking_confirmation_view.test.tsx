@@ -195,7 +195,7 @@ describe('the schedule card', () => {
 });
 
 describe('the vehicle summary', () => {
-  it('names the hand-picked type with its transmission, or the garage car with its own', () => {
+  it('names the hand-picked type or the garage car, each with the transmission chosen', () => {
     const { c } = setUp();
     c.selectedCarType.value = 'suv';
     c.transmission.value = 'Auto';
@@ -208,7 +208,7 @@ describe('the vehicle summary', () => {
       c.changeVehicle('17');
       c.transmission.value = 'Manual';
     });
-    expect(summary()).toBe('Honda CityWB 02 1234 • EV');
+    expect(summary()).toBe('Honda CityWB 02 1234 • Manual');
   });
 
   it('"Change" goes back to the schedule screen', () => {

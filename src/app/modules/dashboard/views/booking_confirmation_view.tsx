@@ -336,7 +336,7 @@ function VehicleSelector({ controller }: { controller: DashboardController }) {
           <span>{textOr(car?.vehicle_name, 'Car')}</span>
         </div>
         <div class="vehicle-summary__detail">
-          {textOr(car?.vehicle_number, '')} • {textOr(car?.transmission, 'Manual')}
+          {textOr(car?.vehicle_number, '')} • {c.transmission.value}
         </div>
       </div>
       <ChangeButton dark />

@@ -260,7 +260,7 @@ interface LocationRowProps extends ControllerProps {
 }
 
 function LocationRow({ controller, which, icon, title, caption, point, onOpen }: LocationRowProps) {
-  const bookmark = point !== null && !controller.isAddressSaved(title);
+  const bookmark = controller.offersBookmark(title, point);
   return (
     <div class={`place-row place-row--${which}`}>
       <button type="button" class={bookmark ? 'place-row__open place-row__open--saving' : 'place-row__open'} onClick={onOpen}>
@@ -278,7 +278,9 @@ function LocationRow({ controller, which, icon, title, caption, point, onOpen }:
           type="button"
           class="place-row__save"
           aria-label={which === 'pickup' ? 'Save pickup address' : 'Save drop address'}
-          onClick={() => void controller.showSaveAddressDialog(title, point)}
+          onClick={() => {
+            if (point) void controller.showSaveAddressDialog(title, point);
+          }}
         >
           <Icon svg={bookmarkAddIcon} size={22} color="#2563eb" />
         </button>

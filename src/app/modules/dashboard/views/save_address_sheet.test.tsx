@@ -5,7 +5,7 @@ import { currentBanner, overlays } from '../../../../framework/overlays';
 import { latLng } from '../../../../platform/map_view';
 import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
 import type { ApiResult } from '../../../data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { DashboardController, defaultPickupPoint } from '../controllers/dashboard_controller';
 
 const POINT = latLng(22.5535, 88.352);
 
@@ -48,6 +48,22 @@ describe('isAddressSaved', () => {
   });
 });
 
+describe('the bookmark needs a real place', () => {
+  it.each<{ name: string; text: string; point: () => ReturnType<typeof latLng> | null; offered: boolean }>([
+    { name: 'the placeholder pickup at the default point', text: 'Select Pickup Location', point: () => defaultPickupPoint, offered: false },
+    { name: 'a row without a point', text: '12 MG Road', point: () => null, offered: false },
+    { name: 'a tapped place that happens to lie on the default point', text: '22.5726, 88.3639', point: () => latLng(22.5726, 88.3639), offered: true },
+    { name: 'a searched place', text: '12 MG Road', point: () => POINT, offered: true },
+  ])('$name: $offered', async ({ text, point, offered }) => {
+    expect(controller.offersBookmark(text, point())).toBe(offered);
+    if (offered) return;
+    const place = point();
+    if (place) await controller.showSaveAddressDialog(text, place);
+    expect(overlays.value).toHaveLength(0);
+    expect(api.addSavedAddress).not.toHaveBeenCalled();
+  });
+});
+
 describe('saving an address', () => {
   function open(): Promise<void> {
     render(<AppRoot />);
@@ -83,7 +99,9 @@ describe('saving an address', () => {
   ])('sends %s, refreshes the list and reports it', async (_, steps, label) => {
     const sending = deferred<ApiResult>();
     api.addSavedAddress.mockReturnValueOnce(sending.promise);
-    api.getSavedAddresses.mockResolvedValueOnce(reply(200, [{ id: 9, label, address: '12 MG Road, Kolkata', lat: 22.5535, lng: 88.352 }]));
+    api.getSavedAddresses
+      .mockResolvedValueOnce(reply(200, []))
+      .mockResolvedValueOnce(reply(200, [{ id: 9, label, address: '12 MG Road, Kolkata', lat: 22.5535, lng: 88.352 }]));
     const done = open();
     await screen.findByRole('dialog', { name: 'Save Address' });
     for (const step of steps) {
@@ -117,10 +135,35 @@ describe('saving an address', () => {
     await screen.findByRole('dialog', { name: 'Save Address' });
     save();
     await done;
-    expect(api.getSavedAddresses).not.toHaveBeenCalled();
+    // Only the list read before sending; no reload after a failure.
+    expect(api.getSavedAddresses).toHaveBeenCalledTimes(1);
     expect(controller.isAddressSaved('12 MG Road, Kolkata')).toBe(false);
     expect(controller.isLoading.value).toBe(false);
     expect(currentBanner.value).toMatchObject({ title: 'Error', message, position: 'bottom' });
+  });
+
+  describe('that times out on a backend that stored it all the same', () => {
+    const timedOut: ApiResult = { ...reply(null), statusText: 'Request timed out after 5000 ms', failure: 'timeout' };
+    const saved = { id: 3, label: 'Home', address: '12 MG Road, Kolkata', lat: 22.5535, lng: 88.352 };
+    const before = { id: 1, label: 'Home', address: '12 MG Road, Kolkata', lat: 22.5535, lng: 88.352 };
+
+    it.each<{ name: string; outcome: ApiResult; listed: object[]; banner: object }>([
+      { name: 'a new entry of the same label and point: saved', outcome: timedOut, listed: [before, saved], banner: { title: 'Success', message: 'Address saved as Home' } },
+      { name: 'only the entry listed before: failed', outcome: timedOut, listed: [before], banner: { title: 'Error', message: 'Failed to save address' } },
+      { name: 'a new entry under another label: failed', outcome: timedOut, listed: [before, { ...saved, label: 'Work' }], banner: { title: 'Error' } },
+      { name: 'a new entry at another point: failed', outcome: timedOut, listed: [before, { ...saved, lat: 22.56 }], banner: { title: 'Error' } },
+      { name: 'a lost connection is not looked after', outcome: { ...reply(null), failure: 'network' }, listed: [before, saved], banner: { title: 'Error' } },
+    ])('$name', async ({ outcome, listed, banner }) => {
+      api.getSavedAddresses.mockResolvedValueOnce(reply(200, [before])).mockResolvedValue(reply(200, listed));
+      api.addSavedAddress.mockResolvedValueOnce(outcome);
+      const done = open();
+      await screen.findByRole('dialog', { name: 'Save Address' });
+      save();
+      await done;
+      expect(api.addSavedAddress).toHaveBeenCalledTimes(1);
+      expect(currentBanner.value).toMatchObject(banner);
+      expect(controller.isLoading.value).toBe(false);
+    });
   });
 
   it('reports an unreadable reply as unexpected, with a diagnostic line', async () => {
