@@ -28,8 +28,12 @@ export function useController<T>(k: Key<T>, create?: () => T): T {
   return controller;
 }
 
-/** Lets the page refuse pops while `canPop` answers false. */
-export function usePopGuard(canPop: () => boolean): void {
+/**
+ * Lets the page refuse pops while `canPop` answers false. Without a guard the
+ * page is popped as any other, and as the last page it lets the browser's back
+ * leave the app.
+ */
+export function usePopGuard(canPop: (() => boolean) | undefined): void {
   const page = useContext(PageContext);
   useLayoutEffect(() => {
     page?.setPopGuard(canPop);

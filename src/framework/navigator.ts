@@ -52,8 +52,8 @@ export class PageEntry implements Owner {
     return this.name;
   }
 
-  /** Lets the page refuse pops while `guard` answers false. */
-  setPopGuard(guard: () => boolean): void {
+  /** Lets the page refuse pops while `guard` answers false; none lets every pop through. */
+  setPopGuard(guard: (() => boolean) | undefined): void {
     this.canPop = guard;
     historyBridge?.sync();
   }
@@ -200,57 +200,63 @@ export function currentArguments(): unknown {
   return owner instanceof PageEntry ? owner.args : top()?.args;
 }
 
-// The browser's back button pops: one history entry is kept above the base
-// entry, and each popstate becomes a `back()`.
+// The browser's back button pops: one spare history entry is kept above the
+// base entry while there is something to go back to, and each popstate becomes
+// a `back()`.
 interface HistoryBridge {
   sync(): void;
 }
 let historyBridge: HistoryBridge | undefined;
 
 export function attachBrowserHistory(win: Window = window): () => void {
+  // Whether the spare entry exists and is the current one.
   let armed = false;
-  let unarming = false;
-  let checkQueued = false;
-  const canGoBack = (): boolean => hasOverlay() || stackSignal.value.length > 1 || top()?.canPop !== undefined;
-  const arm = (): void => {
-    if (armed) return;
-    win.history.pushState({ velmora: 'top' }, '');
-    armed = true;
-  };
-  // When the app's own controls go back to the last page, the spare entry goes
-  // too, so the next system back leaves the app as it should. Checked once the
-  // stack has settled (replace all empties it for a moment).
-  const unarmIfIdle = (): void => {
-    checkQueued = false;
-    if (!armed || canGoBack()) return;
-    armed = false;
-    unarming = true;
-    win.history.back();
+  // Our own history.back() is on its way; nothing else touches the history
+  // until its popstate has come, or a push would land before the back and the
+  // back would then leave the app.
+  let leaving = false;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  const wantsSpare = (): boolean => hasOverlay() || stackSignal.value.length > 1 || top()?.canPop !== undefined;
+  const reconcile = (): void => {
+    clearTimeout(settleTimer);
+    settleTimer = undefined;
+    if (leaving) return;
+    if (wantsSpare()) {
+      if (armed) return;
+      win.history.pushState({ velmora: 'top' }, '');
+      armed = true;
+    } else if (armed) {
+      // The app's own controls went back to its last page: the spare entry
+      // goes too, so the next system back leaves the app as it should.
+      armed = false;
+      leaving = true;
+      win.history.back();
+    }
   };
   const onPopState = (): void => {
-    if (unarming) {
-      unarming = false;
-      if (canGoBack()) arm();
-      return;
+    if (leaving) {
+      leaving = false;
+    } else {
+      armed = false;
+      back();
     }
-    armed = false;
-    back();
-    if (canGoBack()) arm();
+    reconcile();
   };
   win.history.replaceState({ velmora: 'base' }, '');
   win.addEventListener('popstate', onPopState);
   historyBridge = {
     sync: () => {
-      if (canGoBack()) arm();
-      else if (armed && !checkQueued) {
-        checkQueued = true;
-        queueMicrotask(unarmIfIdle);
-      }
+      if (wantsSpare()) reconcile();
+      // Giving the spare entry up waits until the current task has settled: a
+      // dialog that closes and opens the next one at once, or a replace-all
+      // that empties the stack for a moment, leaves the history untouched.
+      else if (armed && settleTimer === undefined) settleTimer = setTimeout(reconcile, 0);
     },
   };
   setOverlayListener(() => historyBridge?.sync());
   historyBridge.sync();
   return () => {
+    clearTimeout(settleTimer);
     win.removeEventListener('popstate', onPopState);
     setOverlayListener(undefined);
     historyBridge = undefined;

@@ -19,20 +19,24 @@ const fallbackTitle = 'Time to Update Velmora!';
 const fallbackNotes =
   'We have made significant speed improvements, enhanced wallet payment flow, and fixed reported bugs to provide you the best ride experience.';
 
+/** The mandatory form's answer to every back action. */
+function refuseBack(): boolean {
+  showBanner('Update Required', 'Please update the app to the latest version to continue using Velmora.', {
+    position: 'bottom',
+    durationMs: 2000,
+    background: 'rgb(0 0 0 / 0.87)',
+    color: '#fff',
+  });
+  return false;
+}
+
 /** Tells the customer a newer version exists; the mandatory form cannot be left. */
 export function ForceUpdateView({ version }: { version: AppVersionModel }) {
   const mandatory = version.isForceUpdate;
 
-  usePopGuard(() => {
-    if (!mandatory) return true;
-    showBanner('Update Required', 'Please update the app to the latest version to continue using Velmora.', {
-      position: 'bottom',
-      durationMs: 2000,
-      background: 'rgb(0 0 0 / 0.87)',
-      color: '#fff',
-    });
-    return false;
-  });
+  // Only the mandatory form holds the back action: the optional one, as the
+  // last page, lets the system back leave the app.
+  usePopGuard(mandatory ? refuseBack : undefined);
 
   const _launchPlayStore = (): void => {
     if (!version.playstoreUrl) return;

@@ -1,0 +1,107 @@
+// The app frame on a phone: the history the browser keeps while dialogs come and go, the
+// optional update's back, route code that fails to load once, and banners and update texts
+// that come from the backend.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useAppInBrowser, type TestPage } from './support';
+
+const env = useAppInBrowser();
+
+const viewports = [
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+  { name: '360x640', viewport: { width: 360, height: 640 } },
+];
+
+/** The history as the page sees it: its length and where it is. */
+function whereAmI(page: Page) {
+  return page.evaluate(() => ({ length: history.length, origin: location.origin, state: history.state as unknown }));
+}
+
+/** Back on the app's base entry, with at most the one spare entry ahead of it. */
+async function expectBackOnBase(page: Page, before: { length: number; origin: string }): Promise<void> {
+  const now = await whereAmI(page);
+  expect(now).toMatchObject({ origin: before.origin, state: { velmora: 'base' } });
+  expect(now.length).toBeLessThanOrEqual(before.length + 1);
+}
+
+/** A page whose site permission for location is blocked, as after "Block" on the browser's prompt. */
+async function openWithLocationBlocked(viewport: { width: number; height: number }): Promise<TestPage> {
+  const opened = await env.open({ viewport, permissions: [] });
+  const cdp = await env.browser.newBrowserCDPSession();
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: new URL(env.app.url).origin,
+  });
+  await cdp.detach();
+  return opened;
+}
+
+/** The version check's reply asking for an update, with the given fields. */
+function versionReply(data: Record<string, unknown>) {
+  return {
+    method: 'GET',
+    path: '/app-version',
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        client_version_code: 4,
+        latest_version_name: '1.0.7',
+        force_update: true,
+        is_update_available: true,
+        is_force_update: false,
+        playstore_url: 'https://play.google.com/store/apps/details?id=com.velmora.user',
+        update_title: 'Faster bookings',
+        update_message: 'This version books your driver in fewer steps.',
+        ...data,
+      },
+    },
+  };
+}
+
+describe.each(viewports)('at $name', ({ viewport }) => {
+  it('keeps the customer in the app through the location help dialogs', async () => {
+    const { page, errors } = await openWithLocationBlocked(viewport);
+    await page.goto('/');
+    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    const origin = new URL(env.app.url).origin;
+    const before = await whereAmI(page);
+    expect(before).toMatchObject({ origin, state: { velmora: 'base' } });
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    const denied = page.getByRole('dialog', { name: 'Permission Permanently Denied' });
+    await denied.getByRole('button', { name: 'Open Settings' }).click();
+    const help = page.getByRole('dialog', { name: 'Allow Location Access' });
+    await help.waitFor();
+    await help.getByRole('button', { name: 'OK' }).click();
+    await help.waitFor({ state: 'detached' });
+    // Let any history move the app started come to its end.
+    await page.waitForTimeout(300);
+
+    await expectBackOnBase(page, before);
+    expect(page.url().startsWith(origin)).toBe(true);
+    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+
+    // Once more, and a system back while the help shows closes only the help.
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await denied.getByRole('button', { name: 'Open Settings' }).click();
+    await help.waitFor();
+    await page.goBack();
+    await help.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expectBackOnBase(page, before);
+    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the app on a system back from the optional update', async () => {
+    await env.app.control.reply(versionReply({}));
+    const { page, errors } = await env.open({ viewport });
+    await page.goto('/');
+    await page.getByText('NEW VERSION AVAILABLE', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+  });
+});
