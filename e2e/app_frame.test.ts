@@ -3,7 +3,7 @@
 // that come from the backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useAppInBrowser, type TestPage } from './support';
+import { isRefusedLoad, signIn, useAppInBrowser, type TestPage } from './support';
 
 const env = useAppInBrowser();
 
@@ -35,6 +35,22 @@ async function openWithLocationBlocked(viewport: { width: number; height: number
   });
   await cdp.detach();
   return opened;
+}
+
+/**
+ * Answers 503 to the first `times` requests for a built chunk whose file name starts with
+ * `chunk`: one failed load of a screen. A chunk the app also preloads is asked for twice on
+ * that load (the preload, then the import's own request once the preload failed), so a
+ * failed load of it is two refused requests.
+ */
+async function failFirstLoad(page: Page, chunk: string, times = 1): Promise<{ failed: () => number }> {
+  let failed = 0;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+    if (failed >= times) return route.continue();
+    failed++;
+    await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
+  });
+  return { failed: () => failed };
 }
 
 /** The version check's reply asking for an update, with the given fields. */
@@ -103,5 +119,36 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     await page.goBack();
     await page.waitForURL('about:blank');
     expect(errors).toEqual([]);
+  });
+
+  it("offers the error, a retry and a way back when a screen's code fails to load once", async () => {
+    const { page, errors } = await env.open({ viewport });
+    const blip = await failFirstLoad(page, 'bookings_view');
+    await signIn(page, env.app);
+    await page.getByRole('button', { name: 'My Rides' }).click();
+
+    const failedPage = page.getByRole('region', { name: 'Could not open this screen' });
+    await failedPage.getByRole('alert').filter({ hasText: /bookings_view/ }).waitFor();
+    expect(blip.failed()).toBe(1);
+    await failedPage.getByRole('button', { name: 'Back' }).waitFor();
+    await failedPage.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('heading', { name: 'My Rides' }).waitFor();
+    await failedPage.waitFor({ state: 'detached' });
+    expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
+  });
+
+  it.each([
+    { screen: 'introduction', chunk: 'intro_view', version: null, shows: /Hire Drivers/ },
+    { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, shows: 'Faster bookings' },
+  ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, shows }) => {
+    if (version) await env.app.control.reply(versionReply(version));
+    const { page, errors } = await env.open({ viewport });
+    const blip = await failFirstLoad(page, chunk, 2);
+    await page.goto('/');
+    await page.getByRole('status').filter({ hasText: 'No connection. Trying again...' }).waitFor();
+    expect(blip.failed()).toBe(2);
+    await page.getByRole('heading', { name: shows }).waitFor();
+    if (version) expect(await page.getByText('MANDATORY UPDATE', { exact: true }).isVisible()).toBe(true);
+    expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
 });

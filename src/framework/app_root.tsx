@@ -5,6 +5,7 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { find, isRegistered, put, withOwner, type Key } from './locator';
 import { stack, type PageEntry } from './navigator';
 import { currentBanner, overlays, type Overlay } from './overlays';
+import { LoadFailedPage } from './load_failed_page';
 import './framework.css';
 
 const PageContext = createContext<PageEntry | null>(null);
@@ -40,11 +41,17 @@ export function usePopGuard(canPop: (() => boolean) | undefined): void {
   });
 }
 
-function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+function PageHost({ entry, visible, canGoBack }: { entry: PageEntry; visible: boolean; canGoBack: boolean }) {
   const build = entry.view.value;
+  const error = entry.loadError.value;
+  let content: ComponentChild = null;
+  if (build) content = build();
+  else if (error !== null) content = (
+      <LoadFailedPage error={error} retrying={entry.retrying.value} onRetry={entry.retry} canGoBack={canGoBack} />
+    );
   return (
     <div class="vm-page" hidden={!visible} aria-hidden={!visible}>
-      <PageContext.Provider value={entry}>{build ? build() : null}</PageContext.Provider>
+      <PageContext.Provider value={entry}>{content}</PageContext.Provider>
     </div>
   );
 }
@@ -92,7 +99,7 @@ export function AppRoot(): ComponentChild {
   return (
     <div class="vm-root">
       {pages.map((entry, i) => (
-        <PageHost key={entry.id} entry={entry} visible={i === pages.length - 1} />
+        <PageHost key={entry.id} entry={entry} visible={i === pages.length - 1} canGoBack={i > 0} />
       ))}
       {overlays.value.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} />

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, useController } from './app_root';
 import { Controller } from './controller';
 import { isRegistered, key, lazyPut } from './locator';
@@ -143,6 +143,53 @@ describe('navigator', () => {
     until((name) => name === '/a' || name === '/');
     expect(currentRoute.value).toBe('/a');
     expect(closed.sort()).toEqual(['/b', '/c']);
+  });
+
+  it('shows a page whose code failed to load with the error, a retry and a way back', async () => {
+    let attempts = 0;
+    setRoutes([
+      {
+        path: '/bookings',
+        load: () => {
+          attempts++;
+          if (attempts === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+          return { page: () => <p>rides</p> };
+        },
+      },
+    ]);
+    setHome({ build: () => <p>home</p> });
+    const view = render(<AppRoot />);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open('/bookings');
+    await settle();
+    expect(view.getByRole('alert').textContent).toContain('Failed to fetch dynamically imported module');
+    expect(warn).toHaveBeenCalledOnce();
+
+    view.getByRole('button', { name: 'Try Again' }).click();
+    await vi.waitFor(() => expect(view.getByText('rides')).toBeTruthy());
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(attempts).toBe(2);
+
+    // Failing again, the back arrow returns to the page below.
+    attempts = 0;
+    back();
+    await open('/bookings');
+    await settle();
+    view.getByRole('button', { name: 'Back' }).click();
+    expect(currentRoute.value).toBe('/');
+    warn.mockRestore();
+  });
+
+  it('offers no way back on a failed page that is the only one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setRoutes([{ path: '/home', load: () => Promise.reject(new Error('offline')) }]);
+    const view = render(<AppRoot />);
+    void offAllNamed('/home');
+    await settle();
+    await settle();
+    expect(view.getByRole('alert').textContent).toContain('offline');
+    expect(view.queryByRole('button', { name: 'Back' })).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('lets a page refuse a pop', () => {

@@ -4,7 +4,7 @@
 //
 // Routes and arguments live in memory, never in the URL: every start, and a
 // reload, begins at the home page.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { activeOwner, releaseOwner, withOwner, type Owner } from './locator';
 import { closeTopOverlay, closeAllOverlays, hasOverlay, setOverlayListener } from './overlays';
@@ -36,6 +36,12 @@ export class PageEntry implements Owner {
   readonly id = nextId++;
   /** The page's content; null while its route's code is loading. */
   readonly view = signal<(() => ComponentChild) | null>(null);
+  /** Why the route's code could not be loaded; the page then offers `retry`. */
+  readonly loadError = signal<unknown>(null);
+  /** Whether a retry of the load is under way (the error stays until it ends). */
+  readonly retrying = signal(false);
+  /** Loads the route's code again after a failure. */
+  retry: () => void = () => {};
   canPop?: () => boolean;
   resolveResult: (value: unknown) => void = () => {};
   readonly result: Promise<unknown>;
@@ -101,14 +107,32 @@ function entryFor(path: string, args: unknown): PageEntry | undefined {
     return undefined;
   }
   const entry = new PageEntry(path, args);
-  Promise.resolve()
-    .then(() => def.load())
-    .then((mod) => {
-      if (entry.disposed) return;
-      withOwner(entry, () => mod.binding?.());
-      entry.view.value = () => mod.page(entry.args);
-    })
-    .catch((error: unknown) => console.error(`Navigator: could not open ${path}:`, error));
+  const load = (): void => {
+    if (entry.retrying.value) return;
+    entry.retrying.value = entry.loadError.value !== null;
+    Promise.resolve()
+      .then(() => def.load())
+      .then((mod) => {
+        if (entry.disposed) return;
+        withOwner(entry, () => mod.binding?.());
+        batch(() => {
+          entry.view.value = () => mod.page(entry.args);
+          entry.loadError.value = null;
+          entry.retrying.value = false;
+        });
+      })
+      .catch((error: unknown) => {
+        if (entry.disposed) return;
+        // Shown on the page itself, which offers to try again.
+        console.warn(`Navigator: could not open ${path}:`, error);
+        batch(() => {
+          entry.loadError.value = error ?? new Error('unknown error');
+          entry.retrying.value = false;
+        });
+      });
+  };
+  entry.retry = load;
+  load();
   return entry;
 }
 
