@@ -3,7 +3,7 @@
 // that come from the backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { isRefusedLoad, signIn, useAppInBrowser, type TestPage } from './support';
+import { isRefusedLoad, knownCustomer, signIn, useAppInBrowser, type TestPage } from './support';
 
 const env = useAppInBrowser();
 
@@ -51,6 +51,28 @@ async function failFirstLoad(page: Page, chunk: string, times = 1): Promise<{ fa
     await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
   });
   return { failed: () => failed };
+}
+
+/** Where each of `chars` is drawn inside `text` of the first element matching `selector`: its left edge. */
+function charLefts(page: Page, selector: string, text: string, chars: number[]) {
+  return page.evaluate(
+    ({ selector, text, chars }) => {
+      const element = document.querySelector(selector);
+      const walker = document.createTreeWalker(element!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(text);
+        if (at < 0) continue;
+        return chars.map((i) => {
+          const range = document.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return null;
+    },
+    { selector, text, chars },
+  );
 }
 
 /** The version check's reply asking for an update, with the given fields. */
@@ -150,5 +172,64 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     await page.getByRole('heading', { name: shows }).waitFor();
     if (version) expect(await page.getByText('MANDATORY UPDATE', { exact: true }).isVisible()).toBe(true);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
+  });
+
+  it('clamps a long banner message and shows a backend text with an override in its own order', async () => {
+    const { page, errors } = await env.open({ viewport });
+    await signIn(page, env.app);
+    const message = {
+      customerId: knownCustomer.id,
+      kind: 'foreground' as const,
+      // 10,000 characters: an unbroken run, then words.
+      notification: { title: 'Your invoice \u202Egnp.exe', body: `${'A'.repeat(300)} ${'Your driver is on the way. '.repeat(360)}`.slice(0, 10_000) },
+    };
+    await expect.poll(async () => (await env.app.control.push(message)).sockets, { timeout: 10_000 }).toBeGreaterThan(0);
+    const banner = page.getByRole('status').filter({ hasText: 'Your invoice' });
+    await banner.waitFor();
+
+    const box = (await banner.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.height).toBeLessThan(viewport.height * 0.25);
+    const sideways = await page.locator('.vm-banner__message').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+
+    const title = page.locator('.vm-banner__title');
+    expect(await title.getAttribute('dir')).toBe('auto');
+    // "g" is drawn left of the "." and the last "e": the text reads "gnp.exe", not "exe.png".
+    const [g, dot, e] = (await charLefts(page, '.vm-banner__title', 'gnp.exe', [0, 3, 6]))!;
+    expect(g).toBeLessThan(dot);
+    expect(dot).toBeLessThan(e);
+    expect(errors).toEqual([]);
+  });
+
+  it('wraps long update texts and keeps the update button in view', async () => {
+    await env.app.control.reply(
+      versionReply({
+        is_force_update: true,
+        update_title: `Velmora ${'Faster'.repeat(40)}`,
+        latest_version_name: `1.0.7-${'build'.repeat(20)}`,
+        update_message: 'This version books your driver in fewer steps. '.repeat(60),
+      }),
+    );
+    const { page, errors } = await env.open({ viewport });
+    await page.goto('/');
+    await page.getByText('MANDATORY UPDATE', { exact: true }).waitFor();
+
+    const button = page.getByRole('button', { name: 'Update via Google Play' });
+    const box = (await button.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    // Nothing runs off to the side: the screen scrolls only up and down.
+    const overflow = await page.locator('main.update').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const title = (await page.getByRole('heading', { name: /Velmora Faster/ }).boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
+    // Scrolled to its end, the button is still there, and the notes end above it.
+    await page.locator('main.update').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const after = (await button.boundingBox())!;
+    expect(after.y + after.height).toBeLessThanOrEqual(viewport.height);
+    expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { find, isRegistered, put, withOwner, type Key } from './locator';
 import { stack, type PageEntry } from './navigator';
 import { currentBanner, overlays, type Overlay } from './overlays';
 import { LoadFailedPage } from './load_failed_page';
+import { withoutOverrides } from './bidi';
 import './framework.css';
 
 const PageContext = createContext<PageEntry | null>(null);
@@ -72,8 +73,16 @@ function BannerView() {
     <div key={banner.id} class={`vm-banner vm-banner--${banner.position}`} style={style} role="status" aria-live="polite">
       {banner.icon ? <div class="vm-banner__icon">{banner.icon}</div> : null}
       <div class="vm-banner__text">
-        {banner.title ? <div class="vm-banner__title">{banner.title}</div> : null}
-        {banner.message ? <div class="vm-banner__message">{banner.message}</div> : null}
+        {banner.title ? (
+          <div class="vm-banner__title" dir="auto">
+            {withoutOverrides(banner.title)}
+          </div>
+        ) : null}
+        {banner.message ? (
+          <div class="vm-banner__message" dir="auto">
+            {withoutOverrides(banner.message)}
+          </div>
+        ) : null}
       </div>
     </div>
   );
