@@ -6,6 +6,8 @@ import { find, isRegistered, put, withOwner, type Key } from './locator';
 import { stack, type PageEntry } from './navigator';
 import { currentBanner, overlays, type Overlay } from './overlays';
 import { useSheetDrag } from './sheet_drag';
+import { LoadFailedPage } from './load_failed_page';
+import { withoutOverrides } from './bidi';
 import './framework.css';
 
 const PageContext = createContext<PageEntry | null>(null);
@@ -29,19 +31,29 @@ export function useController<T>(k: Key<T>, create?: () => T): T {
   return controller;
 }
 
-/** Lets the page refuse pops while `canPop` answers false. */
-export function usePopGuard(canPop: () => boolean): void {
+/**
+ * Lets the page refuse pops while `canPop` answers false. Without a guard the
+ * page is popped as any other, and as the last page it lets the browser's back
+ * leave the app.
+ */
+export function usePopGuard(canPop: (() => boolean) | undefined): void {
   const page = useContext(PageContext);
   useLayoutEffect(() => {
     page?.setPopGuard(canPop);
   });
 }
 
-function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+function PageHost({ entry, visible, canGoBack }: { entry: PageEntry; visible: boolean; canGoBack: boolean }) {
   const build = entry.view.value;
+  const error = entry.loadError.value;
+  let content: ComponentChild = null;
+  if (build) content = build();
+  else if (error !== null) content = (
+      <LoadFailedPage error={error} retrying={entry.retrying.value} onRetry={entry.retry} canGoBack={canGoBack} />
+    );
   return (
     <div class="vm-page" hidden={!visible} aria-hidden={!visible}>
-      <PageContext.Provider value={entry}>{build ? build() : null}</PageContext.Provider>
+      <PageContext.Provider value={entry}>{content}</PageContext.Provider>
     </div>
   );
 }
@@ -62,8 +74,16 @@ function BannerView() {
     <div key={banner.id} class={`vm-banner vm-banner--${banner.position}`} style={style} role="status" aria-live="polite">
       {banner.icon ? <div class="vm-banner__icon">{banner.icon}</div> : null}
       <div class="vm-banner__text">
-        {banner.title ? <div class="vm-banner__title">{banner.title}</div> : null}
-        {banner.message ? <div class="vm-banner__message">{banner.message}</div> : null}
+        {banner.title ? (
+          <div class="vm-banner__title" dir="auto">
+            {withoutOverrides(banner.title)}
+          </div>
+        ) : null}
+        {banner.message ? (
+          <div class="vm-banner__message" dir="auto">
+            {withoutOverrides(banner.message)}
+          </div>
+        ) : null}
       </div>
     </div>
   );
@@ -99,7 +119,7 @@ export function AppRoot(): ComponentChild {
   return (
     <div class="vm-root">
       {pages.map((entry, i) => (
-        <PageHost key={entry.id} entry={entry} visible={i === pages.length - 1} />
+        <PageHost key={entry.id} entry={entry} visible={i === pages.length - 1} canGoBack={i > 0} />
       ))}
       {overlays.value.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} />

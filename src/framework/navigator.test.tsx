@@ -1,10 +1,10 @@
 import { render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, useController } from './app_root';
 import { Controller } from './controller';
 import { isRegistered, key, lazyPut } from './locator';
-import { attachBrowserHistory, back, currentArguments, currentRoute, offAllNamed, push, resetNavigator, setHome, setRoutes, stack, toNamed, until } from './navigator';
-import { closeTopOverlay, currentBanner, resetOverlays, showBanner, showSheet } from './overlays';
+import { attachBrowserHistory, back, currentArguments, currentRoute, offAll, offAllNamed, push, resetNavigator, setHome, setRoutes, stack, toNamed, until } from './navigator';
+import { closeTopOverlay, currentBanner, hasOverlay, resetOverlays, showBanner, showSheet } from './overlays';
 import { showDialog } from './dialog';
 
 const closed: string[] = [];
@@ -145,6 +145,53 @@ describe('navigator', () => {
     expect(closed.sort()).toEqual(['/b', '/c']);
   });
 
+  it('shows a page whose code failed to load with the error, a retry and a way back', async () => {
+    let attempts = 0;
+    setRoutes([
+      {
+        path: '/bookings',
+        load: () => {
+          attempts++;
+          if (attempts === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+          return { page: () => <p>rides</p> };
+        },
+      },
+    ]);
+    setHome({ build: () => <p>home</p> });
+    const view = render(<AppRoot />);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open('/bookings');
+    await settle();
+    expect(view.getByRole('alert').textContent).toContain('Failed to fetch dynamically imported module');
+    expect(warn).toHaveBeenCalledOnce();
+
+    view.getByRole('button', { name: 'Try Again' }).click();
+    await vi.waitFor(() => expect(view.getByText('rides')).toBeTruthy());
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(attempts).toBe(2);
+
+    // Failing again, the back arrow returns to the page below.
+    attempts = 0;
+    back();
+    await open('/bookings');
+    await settle();
+    view.getByRole('button', { name: 'Back' }).click();
+    expect(currentRoute.value).toBe('/');
+    warn.mockRestore();
+  });
+
+  it('offers no way back on a failed page that is the only one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setRoutes([{ path: '/home', load: () => Promise.reject(new Error('offline')) }]);
+    const view = render(<AppRoot />);
+    void offAllNamed('/home');
+    await settle();
+    await settle();
+    expect(view.getByRole('alert').textContent).toContain('offline');
+    expect(view.queryByRole('button', { name: 'Back' })).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   it('lets a page refuse a pop', () => {
     start();
     let allow = false;
@@ -169,40 +216,136 @@ describe('navigator', () => {
   });
 });
 
-describe('the browser back button', () => {
-  it('pops with one spare history entry, which goes when the app itself returns to its last page', async () => {
-    const calls: string[] = [];
-    let onPop: () => void = () => {};
-    const win = {
-      history: {
-        pushState: () => calls.push('push'),
-        replaceState: () => calls.push('replace'),
-        back: () => calls.push('back'),
+/**
+ * A session history as a browser keeps it: a list of entries and the current
+ * one; `back()` moves after the current task and then fires popstate, and
+ * going back past the first entry leaves the page (`left`).
+ */
+class FakeHistory {
+  entries: unknown[] = ['before the app', 'app'];
+  index = 1;
+  left = false;
+  private listener: () => void = () => {};
+  readonly win = {
+    history: {
+      pushState: (state: unknown) => {
+        this.entries = [...this.entries.slice(0, this.index + 1), state];
+        this.index++;
       },
-      addEventListener: (_: string, listener: () => void) => (onPop = listener),
-      removeEventListener: () => {},
-    } as unknown as Window;
+      replaceState: (state: unknown) => {
+        this.entries[this.index] = state;
+      },
+      back: () => setTimeout(() => this.traverse(), 1),
+    },
+    addEventListener: (_: string, listener: () => void) => (this.listener = listener),
+    removeEventListener: () => {},
+  } as unknown as Window;
+
+  /** The browser's own back button. */
+  systemBack(): void {
+    this.traverse();
+  }
+
+  /** Entries from the app's base entry on, and how far above the base the current one is. */
+  get appEntries(): { entries: unknown[]; above: number } {
+    return { entries: this.entries.slice(1), above: this.index - 1 };
+  }
+
+  private traverse(): void {
+    if (this.index <= 1) {
+      this.left = true;
+      return;
+    }
+    this.index--;
+    this.listener();
+  }
+}
+
+describe('the browser back button', () => {
+  const base = { velmora: 'base' };
+  const spare = { velmora: 'top' };
+  const settled = () => new Promise((r) => setTimeout(r, 10));
+
+  function attach() {
+    const history = new FakeHistory();
     setRoutes(['/a'].map(routeFor));
     setHome({ build: () => <p>home</p> });
-    const detach = attachBrowserHistory(win);
-    await open('/a');
-    expect(calls).toEqual(['replace', 'push']);
+    const detach = attachBrowserHistory(history.win);
+    return { history, detach };
+  }
 
-    // The page's own back arrow: the spare entry is taken back, and that popstate pops nothing.
+  it('keeps one spare entry while a page is above the home page, and gives it up on the app\'s own back', async () => {
+    const { history, detach } = attach();
+    expect(history.appEntries).toEqual({ entries: [base], above: 0 });
+    await open('/a');
+    expect(history.appEntries).toEqual({ entries: [base, spare], above: 1 });
+
     back();
-    await settle();
-    expect(calls).toEqual(['replace', 'push', 'back']);
-    onPop();
+    await settled();
+    expect(history.appEntries.above).toBe(0);
     expect(currentRoute.value).toBe('/');
 
-    // The system back pops the page and leaves no spare entry behind.
+    // The system back pops the page and leaves no spare entry behind; the next one leaves the app.
     await open('/a');
-    expect(calls.at(-1)).toBe('push');
-    onPop();
+    history.systemBack();
+    await settled();
     expect(currentRoute.value).toBe('/');
-    await settle();
-    expect(calls.filter((c) => c === 'push')).toHaveLength(2);
-    expect(calls.filter((c) => c === 'back')).toHaveLength(1);
+    expect(history.appEntries.above).toBe(0);
+    history.systemBack();
+    expect(history.left).toBe(true);
+    detach();
+  });
+
+  it.each([
+    { when: 'in the same task', next: (open: () => void) => open() },
+    { when: 'after the first answer has been awaited', next: (open: () => void) => void Promise.resolve().then(() => Promise.resolve()).then(open) },
+  ])('leaves the history as it was when a dialog closes and the next opens $when', async ({ next }) => {
+    const { history, detach } = attach();
+    const first = showDialog({ title: 'Denied', body: '', actions: [{ label: 'Open Settings', value: 'settings' }] });
+    const before = { ...history.appEntries };
+    void first.then(() => next(() => void showDialog({ title: 'Help', body: '', actions: [{ label: 'OK', value: 'ok' }] })));
+    closeTopOverlay('settings');
+    await settled();
+    expect(history.appEntries).toEqual(before);
+
+    // Closing the second one gives the spare entry up; a system back then leaves the app.
+    closeTopOverlay('ok');
+    await settled();
+    expect(history.appEntries.above).toBe(0);
+    history.systemBack();
+    expect(history.left).toBe(true);
+    detach();
+  });
+
+  it('waits for its own back before arming again, so the spare entry is never lost', async () => {
+    const { history, detach } = attach();
+    void showDialog({ title: 'One', body: '', actions: [] });
+    closeTopOverlay();
+    await new Promise((r) => setTimeout(r, 0));
+    // The back is on its way when the next dialog opens.
+    void showDialog({ title: 'Two', body: '', actions: [] });
+    await settled();
+    expect(history.appEntries).toEqual({ entries: [base, spare], above: 1 });
+    history.systemBack();
+    await settled();
+    expect(hasOverlay()).toBe(false);
+    expect(history.left).toBe(false);
+    detach();
+  });
+
+  it.each([
+    { page: 'with a guard that refuses', canPop: () => false, leaves: false },
+    { page: 'without a guard', canPop: undefined, leaves: true },
+  ])('on the last page $page, a system back leaves the app: $leaves', async ({ canPop, leaves }) => {
+    const { history, detach } = attach();
+    void offAll({ name: 'ForceUpdateView', build: () => <p>update</p>, canPop });
+    await settled();
+    history.systemBack();
+    await settled();
+    if (!leaves) history.systemBack();
+    await settled();
+    expect(history.left).toBe(leaves);
+    expect(currentRoute.value).toBe('ForceUpdateView');
     detach();
   });
 });

@@ -4,7 +4,7 @@
 //
 // Routes and arguments live in memory, never in the URL: every start, and a
 // reload, begins at the home page.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { activeOwner, releaseOwner, withOwner, type Owner } from './locator';
 import { closeTopOverlay, closeAllOverlays, hasOverlay, setOverlayListener } from './overlays';
@@ -36,6 +36,12 @@ export class PageEntry implements Owner {
   readonly id = nextId++;
   /** The page's content; null while its route's code is loading. */
   readonly view = signal<(() => ComponentChild) | null>(null);
+  /** Why the route's code could not be loaded; the page then offers `retry`. */
+  readonly loadError = signal<unknown>(null);
+  /** Whether a retry of the load is under way (the error stays until it ends). */
+  readonly retrying = signal(false);
+  /** Loads the route's code again after a failure. */
+  retry: () => void = () => {};
   canPop?: () => boolean;
   resolveResult: (value: unknown) => void = () => {};
   readonly result: Promise<unknown>;
@@ -52,8 +58,8 @@ export class PageEntry implements Owner {
     return this.name;
   }
 
-  /** Lets the page refuse pops while `guard` answers false. */
-  setPopGuard(guard: () => boolean): void {
+  /** Lets the page refuse pops while `guard` answers false; none lets every pop through. */
+  setPopGuard(guard: (() => boolean) | undefined): void {
     this.canPop = guard;
     historyBridge?.sync();
   }
@@ -101,14 +107,32 @@ function entryFor(path: string, args: unknown): PageEntry | undefined {
     return undefined;
   }
   const entry = new PageEntry(path, args);
-  Promise.resolve()
-    .then(() => def.load())
-    .then((mod) => {
-      if (entry.disposed) return;
-      withOwner(entry, () => mod.binding?.());
-      entry.view.value = () => mod.page(entry.args);
-    })
-    .catch((error: unknown) => console.error(`Navigator: could not open ${path}:`, error));
+  const load = (): void => {
+    if (entry.retrying.value) return;
+    entry.retrying.value = entry.loadError.value !== null;
+    Promise.resolve()
+      .then(() => def.load())
+      .then((mod) => {
+        if (entry.disposed) return;
+        withOwner(entry, () => mod.binding?.());
+        batch(() => {
+          entry.view.value = () => mod.page(entry.args);
+          entry.loadError.value = null;
+          entry.retrying.value = false;
+        });
+      })
+      .catch((error: unknown) => {
+        if (entry.disposed) return;
+        // Shown on the page itself, which offers to try again.
+        console.warn(`Navigator: could not open ${path}:`, error);
+        batch(() => {
+          entry.loadError.value = error ?? new Error('unknown error');
+          entry.retrying.value = false;
+        });
+      });
+  };
+  entry.retry = load;
+  load();
   return entry;
 }
 
@@ -200,57 +224,63 @@ export function currentArguments(): unknown {
   return owner instanceof PageEntry ? owner.args : top()?.args;
 }
 
-// The browser's back button pops: one history entry is kept above the base
-// entry, and each popstate becomes a `back()`.
+// The browser's back button pops: one spare history entry is kept above the
+// base entry while there is something to go back to, and each popstate becomes
+// a `back()`.
 interface HistoryBridge {
   sync(): void;
 }
 let historyBridge: HistoryBridge | undefined;
 
 export function attachBrowserHistory(win: Window = window): () => void {
+  // Whether the spare entry exists and is the current one.
   let armed = false;
-  let unarming = false;
-  let checkQueued = false;
-  const canGoBack = (): boolean => hasOverlay() || stackSignal.value.length > 1 || top()?.canPop !== undefined;
-  const arm = (): void => {
-    if (armed) return;
-    win.history.pushState({ velmora: 'top' }, '');
-    armed = true;
-  };
-  // When the app's own controls go back to the last page, the spare entry goes
-  // too, so the next system back leaves the app as it should. Checked once the
-  // stack has settled (replace all empties it for a moment).
-  const unarmIfIdle = (): void => {
-    checkQueued = false;
-    if (!armed || canGoBack()) return;
-    armed = false;
-    unarming = true;
-    win.history.back();
+  // Our own history.back() is on its way; nothing else touches the history
+  // until its popstate has come, or a push would land before the back and the
+  // back would then leave the app.
+  let leaving = false;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  const wantsSpare = (): boolean => hasOverlay() || stackSignal.value.length > 1 || top()?.canPop !== undefined;
+  const reconcile = (): void => {
+    clearTimeout(settleTimer);
+    settleTimer = undefined;
+    if (leaving) return;
+    if (wantsSpare()) {
+      if (armed) return;
+      win.history.pushState({ velmora: 'top' }, '');
+      armed = true;
+    } else if (armed) {
+      // The app's own controls went back to its last page: the spare entry
+      // goes too, so the next system back leaves the app as it should.
+      armed = false;
+      leaving = true;
+      win.history.back();
+    }
   };
   const onPopState = (): void => {
-    if (unarming) {
-      unarming = false;
-      if (canGoBack()) arm();
-      return;
+    if (leaving) {
+      leaving = false;
+    } else {
+      armed = false;
+      back();
     }
-    armed = false;
-    back();
-    if (canGoBack()) arm();
+    reconcile();
   };
   win.history.replaceState({ velmora: 'base' }, '');
   win.addEventListener('popstate', onPopState);
   historyBridge = {
     sync: () => {
-      if (canGoBack()) arm();
-      else if (armed && !checkQueued) {
-        checkQueued = true;
-        queueMicrotask(unarmIfIdle);
-      }
+      if (wantsSpare()) reconcile();
+      // Giving the spare entry up waits until the current task has settled: a
+      // dialog that closes and opens the next one at once, or a replace-all
+      // that empties the stack for a moment, leaves the history untouched.
+      else if (armed && settleTimer === undefined) settleTimer = setTimeout(reconcile, 0);
     },
   };
   setOverlayListener(() => historyBridge?.sync());
   historyBridge.sync();
   return () => {
+    clearTimeout(settleTimer);
     win.removeEventListener('popstate', onPopState);
     setOverlayListener(undefined);
     historyBridge = undefined;

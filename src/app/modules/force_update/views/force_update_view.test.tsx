@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../../../../framework/app_root';
 import { put } from '../../../../framework/locator';
-import { back, currentRoute, offAll, setRoutes } from '../../../../framework/navigator';
+import { back, currentRoute, offAll, setRoutes, stack } from '../../../../framework/navigator';
 import { currentBanner } from '../../../../framework/overlays';
 import { AppVersionModel } from '../../../data/models/app_version_model';
 import { AuthService } from '../../../data/services/auth_service';
@@ -27,7 +27,8 @@ describe('update screen', () => {
     expect(screen.queryByText('Remind Me Later')).toBeNull();
     expect(screen.getByText('Time to Update Velmora!')).toBeTruthy();
     expect(screen.getByText(/We have made significant speed improvements/)).toBeTruthy();
-    expect(screen.getByText('Current: v0')).toBeTruthy();
+    expect(screen.getByText((_, el) => el?.className === 'update__current' && el.textContent === 'Current: v0')).toBeTruthy();
+    expect(stack.value[0].canPop).toBeDefined();
     expect(back()).toBe(false);
     expect(currentBanner.value).toMatchObject({ title: 'Update Required', position: 'bottom', durationMs: 2000 });
   });
@@ -39,6 +40,8 @@ describe('update screen', () => {
     show({ force_update: true, is_update_available: true }, signedIn);
     expect(screen.getByText('NEW VERSION AVAILABLE')).toBeTruthy();
     expect(screen.getByText('New Update Available! 🚀')).toBeTruthy();
+    // No pop guard: as the last page, the system back leaves the app.
+    expect(stack.value[0].canPop).toBeUndefined();
     screen.getByText('Remind Me Later').click();
     await vi.waitFor(() => expect(currentRoute.value).toBe(expected));
   });

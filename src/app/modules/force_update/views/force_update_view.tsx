@@ -8,6 +8,7 @@ import { usePopGuard } from '../../../../framework/app_root';
 import { find } from '../../../../framework/locator';
 import { offAllNamed } from '../../../../framework/navigator';
 import { showBanner } from '../../../../framework/overlays';
+import { withoutOverrides } from '../../../../framework/bidi';
 import { canLaunchUrl, launchUrl } from '../../../../platform/link_launcher';
 import type { AppVersionModel } from '../../../data/models/app_version_model';
 import { AuthServiceKey } from '../../../keys';
@@ -19,20 +20,24 @@ const fallbackTitle = 'Time to Update Velmora!';
 const fallbackNotes =
   'We have made significant speed improvements, enhanced wallet payment flow, and fixed reported bugs to provide you the best ride experience.';
 
+/** The mandatory form's answer to every back action. */
+function refuseBack(): boolean {
+  showBanner('Update Required', 'Please update the app to the latest version to continue using Velmora.', {
+    position: 'bottom',
+    durationMs: 2000,
+    background: 'rgb(0 0 0 / 0.87)',
+    color: '#fff',
+  });
+  return false;
+}
+
 /** Tells the customer a newer version exists; the mandatory form cannot be left. */
 export function ForceUpdateView({ version }: { version: AppVersionModel }) {
   const mandatory = version.isForceUpdate;
 
-  usePopGuard(() => {
-    if (!mandatory) return true;
-    showBanner('Update Required', 'Please update the app to the latest version to continue using Velmora.', {
-      position: 'bottom',
-      durationMs: 2000,
-      background: 'rgb(0 0 0 / 0.87)',
-      color: '#fff',
-    });
-    return false;
-  });
+  // Only the mandatory form holds the back action: the optional one, as the
+  // last page, lets the system back leave the app.
+  usePopGuard(mandatory ? refuseBack : undefined);
 
   const _launchPlayStore = (): void => {
     if (!version.playstoreUrl) return;
@@ -63,30 +68,39 @@ export function ForceUpdateView({ version }: { version: AppVersionModel }) {
           <Icon svg={mandatory ? priorityIcon : sparkleIcon} size={16} />
           <span>{mandatory ? 'MANDATORY UPDATE' : 'NEW VERSION AVAILABLE'}</span>
         </div>
-        <h1 class="update__title">{version.updateTitle || fallbackTitle}</h1>
+        <h1 class="update__title" dir="auto">
+          {withoutOverrides(version.updateTitle || fallbackTitle)}
+        </h1>
         <div class="update__versions">
-          <span class="update__current">Current: v{version.clientVersionCode}</span>
+          <span class="update__current">
+            Current: v<bdi>{version.clientVersionCode}</bdi>
+          </span>
           <Icon svg={arrowIcon} size={16} color="#94a3b8" />
-          <span class="update__latest">Latest: v{version.latestVersionName}</span>
+          <span class="update__latest">
+            Latest: v<bdi>{withoutOverrides(version.latestVersionName)}</bdi>
+          </span>
         </div>
         <section class="update__notes">
           <h2>
             <Icon svg={releasesIcon} size={20} color="#6366f1" />
             What's New in This Version
           </h2>
-          <p>{version.updateMessage || fallbackNotes}</p>
+          <p dir="auto">{withoutOverrides(version.updateMessage || fallbackNotes)}</p>
         </section>
         <div class="update__flex" />
-        <button type="button" class="update__primary" onClick={_launchPlayStore}>
-          <Icon svg={storeIcon} size={22} />
-          Update via Google Play
-        </button>
-        {mandatory ? null : (
-          <button type="button" class="update__later" onClick={remindMeLater}>
-            Remind Me Later
+        {/* Stays in view at the bottom while long notes scroll under it. */}
+        <div class="update__actions">
+          <button type="button" class="update__primary" onClick={_launchPlayStore}>
+            <Icon svg={storeIcon} size={22} />
+            Update via Google Play
           </button>
-        )}
-        <div class="update__end" />
+          {mandatory ? null : (
+            <button type="button" class="update__later" onClick={remindMeLater}>
+              Remind Me Later
+            </button>
+          )}
+          <div class="update__end" />
+        </div>
       </div>
     </main>
   );

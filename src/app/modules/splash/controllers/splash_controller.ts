@@ -1,4 +1,4 @@
-import { computed } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { AnimationController, curves, tween } from '../../../../framework/animation';
 import { Controller } from '../../../../framework/controller';
 import { afterNextFrame, find, isRegistered, put } from '../../../../framework/locator';
@@ -30,7 +30,12 @@ export class SplashController extends Controller {
     });
   }
 
+  /** Whether the screen chosen could not be loaded and the splash is trying again. */
+  readonly retrying = signal(false);
+  private failures = 0;
+
   async _checkVersionAndProceed(): Promise<void> {
+    let update: AppVersionModel | null = null;
     try {
       const api = isRegistered(ApiProviderKey) ? find(ApiProviderKey) : put(ApiProviderKey, new ApiProvider(), { permanent: true });
       const result = await api.checkAppVersion();
@@ -41,17 +46,46 @@ export class SplashController extends Controller {
         if (data !== null && data !== undefined) {
           if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('data is not a JSON object');
           const version = AppVersionModel.fromJson(data as Record<string, unknown>);
-          if (version.wantsUpdateScreen) {
-            await showForceUpdate(version);
-            return;
-          }
+          if (version.wantsUpdateScreen) update = version;
         }
       }
     } catch (error) {
       console.log(`Version check error: ${String(error)}`);
     }
-    if (find(AuthServiceKey).token.value) void offAllNamed('/home');
-    else await showIntro();
+    if (update) await this.showUpdate(update);
+    else if (find(AuthServiceKey).token.value) void offAllNamed('/home');
+    else await this.showIntroOrRetry();
+  }
+
+  // The update screen, once decided, is the only way on: its code is asked for
+  // until it comes, so a network blip never skips a mandatory update.
+  private async showUpdate(version: AppVersionModel): Promise<void> {
+    for (;;) {
+      try {
+        await showForceUpdate(version);
+        return;
+      } catch (error) {
+        if (!(await this.waitBeforeRetry(error))) return;
+      }
+    }
+  }
+
+  // The introduction's code failing sends the splash back to its decision.
+  private async showIntroOrRetry(): Promise<void> {
+    try {
+      await showIntro();
+    } catch (error) {
+      if (await this.waitBeforeRetry(error)) await this._checkVersionAndProceed();
+    }
+  }
+
+  /** Waits a growing while (1 s, 2 s, 4 s, then 8 s); false when the splash closed meanwhile. */
+  private waitBeforeRetry(error: unknown): Promise<boolean> {
+    console.warn(`Splash: could not load the next screen: ${String(error)}`);
+    this.retrying.value = true;
+    const wait = Math.min(8000, 1000 * 2 ** this.failures);
+    this.failures++;
+    return this.delay(wait);
   }
 
   override onClose(): void {

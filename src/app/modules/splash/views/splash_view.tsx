@@ -55,6 +55,9 @@ export function SplashView() {
             })}
           </div>
           <p class="splash__loading-text">Loading...</p>
+          <p class="splash__retry-text" role="status">
+            {c.retrying.value ? 'No connection. Trying again...' : ''}
+          </p>
         </div>
         <div class="splash__space60" />
       </div>

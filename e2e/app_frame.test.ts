@@ -1,0 +1,235 @@
+// The app frame on a phone: the history the browser keeps while dialogs come and go, the
+// optional update's back, route code that fails to load once, and banners and update texts
+// that come from the backend.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { isRefusedLoad, knownCustomer, signIn, useAppInBrowser, type TestPage } from './support';
+
+const env = useAppInBrowser();
+
+const viewports = [
+  { name: '390x844', viewport: { width: 390, height: 844 } },
+  { name: '360x640', viewport: { width: 360, height: 640 } },
+];
+
+/** The history as the page sees it: its length and where it is. */
+function whereAmI(page: Page) {
+  return page.evaluate(() => ({ length: history.length, origin: location.origin, state: history.state as unknown }));
+}
+
+/** Back on the app's base entry, with at most the one spare entry ahead of it. */
+async function expectBackOnBase(page: Page, before: { length: number; origin: string }): Promise<void> {
+  const now = await whereAmI(page);
+  expect(now).toMatchObject({ origin: before.origin, state: { velmora: 'base' } });
+  expect(now.length).toBeLessThanOrEqual(before.length + 1);
+}
+
+/** A page whose site permission for location is blocked, as after "Block" on the browser's prompt. */
+async function openWithLocationBlocked(viewport: { width: number; height: number }): Promise<TestPage> {
+  const opened = await env.open({ viewport, permissions: [] });
+  const cdp = await env.browser.newBrowserCDPSession();
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: new URL(env.app.url).origin,
+  });
+  await cdp.detach();
+  return opened;
+}
+
+/**
+ * Answers 503 to the first `times` requests for a built chunk whose file name starts with
+ * `chunk`: one failed load of a screen. A chunk the app also preloads is asked for twice on
+ * that load (the preload, then the import's own request once the preload failed), so a
+ * failed load of it is two refused requests.
+ */
+async function failFirstLoad(page: Page, chunk: string, times = 1): Promise<{ failed: () => number }> {
+  let failed = 0;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+    if (failed >= times) return route.continue();
+    failed++;
+    await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
+  });
+  return { failed: () => failed };
+}
+
+/** Where each of `chars` is drawn inside `text` of the first element matching `selector`: its left edge. */
+function charLefts(page: Page, selector: string, text: string, chars: number[]) {
+  return page.evaluate(
+    ({ selector, text, chars }) => {
+      const element = document.querySelector(selector);
+      const walker = document.createTreeWalker(element!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(text);
+        if (at < 0) continue;
+        return chars.map((i) => {
+          const range = document.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return null;
+    },
+    { selector, text, chars },
+  );
+}
+
+/** The version check's reply asking for an update, with the given fields. */
+function versionReply(data: Record<string, unknown>) {
+  return {
+    method: 'GET',
+    path: '/app-version',
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        client_version_code: 4,
+        latest_version_name: '1.0.7',
+        force_update: true,
+        is_update_available: true,
+        is_force_update: false,
+        playstore_url: 'https://play.google.com/store/apps/details?id=com.velmora.user',
+        update_title: 'Faster bookings',
+        update_message: 'This version books your driver in fewer steps.',
+        ...data,
+      },
+    },
+  };
+}
+
+describe.each(viewports)('at $name', ({ viewport }) => {
+  it('keeps the customer in the app through the location help dialogs', async () => {
+    const { page, errors } = await openWithLocationBlocked(viewport);
+    await page.goto('/');
+    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    const origin = new URL(env.app.url).origin;
+    const before = await whereAmI(page);
+    expect(before).toMatchObject({ origin, state: { velmora: 'base' } });
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    const denied = page.getByRole('dialog', { name: 'Permission Permanently Denied' });
+    await denied.getByRole('button', { name: 'Open Settings' }).click();
+    const help = page.getByRole('dialog', { name: 'Allow Location Access' });
+    await help.waitFor();
+    await help.getByRole('button', { name: 'OK' }).click();
+    await help.waitFor({ state: 'detached' });
+    // Let any history move the app started come to its end.
+    await page.waitForTimeout(300);
+
+    await expectBackOnBase(page, before);
+    expect(page.url().startsWith(origin)).toBe(true);
+    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+
+    // Once more, and a system back while the help shows closes only the help.
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await denied.getByRole('button', { name: 'Open Settings' }).click();
+    await help.waitFor();
+    await page.goBack();
+    await help.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expectBackOnBase(page, before);
+    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the app on a system back from the optional update', async () => {
+    await env.app.control.reply(versionReply({}));
+    const { page, errors } = await env.open({ viewport });
+    await page.goto('/');
+    await page.getByText('NEW VERSION AVAILABLE', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+  });
+
+  it("offers the error, a retry and a way back when a screen's code fails to load once", async () => {
+    const { page, errors } = await env.open({ viewport });
+    const blip = await failFirstLoad(page, 'bookings_view');
+    await signIn(page, env.app);
+    await page.getByRole('button', { name: 'My Rides' }).click();
+
+    const failedPage = page.getByRole('region', { name: 'Could not open this screen' });
+    await failedPage.getByRole('alert').filter({ hasText: /bookings_view/ }).waitFor();
+    expect(blip.failed()).toBe(1);
+    await failedPage.getByRole('button', { name: 'Back' }).waitFor();
+    await failedPage.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('heading', { name: 'My Rides' }).waitFor();
+    await failedPage.waitFor({ state: 'detached' });
+    expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
+  });
+
+  it.each([
+    { screen: 'introduction', chunk: 'intro_view', version: null, shows: /Hire Drivers/ },
+    { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, shows: 'Faster bookings' },
+  ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, shows }) => {
+    if (version) await env.app.control.reply(versionReply(version));
+    const { page, errors } = await env.open({ viewport });
+    const blip = await failFirstLoad(page, chunk, 2);
+    await page.goto('/');
+    await page.getByRole('status').filter({ hasText: 'No connection. Trying again...' }).waitFor();
+    expect(blip.failed()).toBe(2);
+    await page.getByRole('heading', { name: shows }).waitFor();
+    if (version) expect(await page.getByText('MANDATORY UPDATE', { exact: true }).isVisible()).toBe(true);
+    expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
+  });
+
+  it('clamps a long banner message and shows a backend text with an override in its own order', async () => {
+    const { page, errors } = await env.open({ viewport });
+    await signIn(page, env.app);
+    const message = {
+      customerId: knownCustomer.id,
+      kind: 'foreground' as const,
+      // 10,000 characters: an unbroken run, then words.
+      notification: { title: 'Your invoice \u202Egnp.exe', body: `${'A'.repeat(300)} ${'Your driver is on the way. '.repeat(360)}`.slice(0, 10_000) },
+    };
+    await expect.poll(async () => (await env.app.control.push(message)).sockets, { timeout: 10_000 }).toBeGreaterThan(0);
+    const banner = page.getByRole('status').filter({ hasText: 'Your invoice' });
+    await banner.waitFor();
+
+    const box = (await banner.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.height).toBeLessThan(viewport.height * 0.25);
+    const sideways = await page.locator('.vm-banner__message').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+
+    const title = page.locator('.vm-banner__title');
+    expect(await title.getAttribute('dir')).toBe('auto');
+    // "g" is drawn left of the "." and the last "e": the text reads "gnp.exe", not "exe.png".
+    const [g, dot, e] = (await charLefts(page, '.vm-banner__title', 'gnp.exe', [0, 3, 6]))!;
+    expect(g).toBeLessThan(dot);
+    expect(dot).toBeLessThan(e);
+    expect(errors).toEqual([]);
+  });
+
+  it('wraps long update texts and keeps the update button in view', async () => {
+    await env.app.control.reply(
+      versionReply({
+        is_force_update: true,
+        update_title: `Velmora ${'Faster'.repeat(40)}`,
+        latest_version_name: `1.0.7-${'build'.repeat(20)}`,
+        update_message: 'This version books your driver in fewer steps. '.repeat(60),
+      }),
+    );
+    const { page, errors } = await env.open({ viewport });
+    await page.goto('/');
+    await page.getByText('MANDATORY UPDATE', { exact: true }).waitFor();
+
+    const button = page.getByRole('button', { name: 'Update via Google Play' });
+    const box = (await button.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    // Nothing runs off to the side: the screen scrolls only up and down.
+    const overflow = await page.locator('main.update').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const title = (await page.getByRole('heading', { name: /Velmora Faster/ }).boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
+    // Scrolled to its end, the button is still there, and the notes end above it.
+    await page.locator('main.update').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const after = (await button.boundingBox())!;
+    expect(after.y + after.height).toBeLessThanOrEqual(viewport.height);
+    expect(errors).toEqual([]);
+  });
+});
