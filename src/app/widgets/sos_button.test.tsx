@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../framework/app_root';
-import { currentBanner, overlays, showBanner } from '../../framework/overlays';
+import { AppRoot } from '@/framework/app_root';
+import { currentBanner, overlays, showBanner } from '@/framework/overlays';
 import {
   createFakeLocation,
   forgetHeldFix,
@@ -9,8 +9,8 @@ import {
   setLocationService,
   type LocationService,
   type Position,
-} from '../../platform/location';
-import { apiReply as reply, banners, devicePosition, putFakeApi } from '../../test_support';
+} from '@/platform/location';
+import { apiReply as reply, banners, devicePosition, putFakeApi } from '@/test_support';
 import type { ApiResult } from '../data/providers/api_provider';
 import { chooseSosPoint, SosButton, type SosButtonProps } from './sos_button';
 
@@ -159,6 +159,8 @@ describe('SOS position choice', () => {
     { case: 'a fresh fix when the held one is older', heldAgoMs: 120_001, fresh: at(1, 2), expected: { lat: 1, lng: 2, source: 'device' }, reads: 1 },
     { case: 'a fresh fix when none is held', heldAgoMs: null, fresh: at(3, 4), expected: { lat: 3, lng: 4, source: 'device' }, reads: 1 },
   ])('takes $case', async ({ heldAgoMs, fresh, expected, reads }) => {
+    // The clock stands still, so that the fix's age is exactly the one of the case.
+    vi.useFakeTimers({ toFake: ['Date'] });
     if (heldAgoMs !== null) recordFix({ latitude: 12.97, longitude: 77.59 }, Date.now() - heldAgoMs);
     const read = freshRead(fresh);
     expect(await chooseSosPoint(given)).toEqual(expected);
