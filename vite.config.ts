@@ -2,6 +2,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { flagReport } from './scripts/build_report.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { fileURLToPath } from 'node:url';
+
+/** `@/` names a file of src/. */
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
 /** The origin (scheme, host, port) of an absolute URL, or undefined. */
 function originOf(url: string | undefined): string | undefined {
@@ -90,6 +94,7 @@ export default defineConfig(({ mode }) => {
   const report = flagReport();
   return {
     envPrefix: 'VELMORA_',
+    resolve: { alias: { '@': srcDir } },
     define: {
       // The push implementation is chosen here, once: the code reads this constant, so the
       // other implementations are dead branches that the bundler drops from the build.

@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
+
+/** `@/` names a file of src/, in the app's code and its tests. */
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig({
   test: {
     projects: [
       {
         plugins: [preact()],
+        resolve: { alias: { '@': srcDir } },
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],

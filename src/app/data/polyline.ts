@@ -1,6 +1,6 @@
 // The encoded-polyline decoder shared by the planned route and live tracking:
 // the `overview_polyline.points` text of a directions reply into its points.
-import { latLng, type LatLng } from '../../platform/map_view';
+import { latLng, type LatLng } from '@/platform/map_view';
 
 /**
  * Decodes an encoded polyline. Each point is two values, latitude then

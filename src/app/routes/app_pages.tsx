@@ -1,6 +1,6 @@
 // The route table: every named route with its page and registration step.
 // Each route's code is its own chunk, loaded when the route first opens.
-import type { PageModule, RouteDef } from '../../framework/navigator';
+import type { PageModule, RouteDef } from '@/framework/navigator';
 import { AppVersionModel, defaultUpdateTitle } from '../data/models/app_version_model';
 import { firstPresent, isJsonObject, readId, realOf, textOf } from '../data/readers';
 import { settings } from '../settings';

@@ -1,6 +1,6 @@
 // The two pages the start decision shows as pages of their own rather than
 // by route name: the stack is replaced by the page itself.
-import { offAll } from '../../framework/navigator';
+import { offAll } from '@/framework/navigator';
 import type { AppVersionModel } from '../data/models/app_version_model';
 
 export async function showForceUpdate(version: AppVersionModel): Promise<void> {

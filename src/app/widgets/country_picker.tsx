@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg?raw';
-import { showCustomDialog } from '../../framework/overlays';
+import { showCustomDialog } from '@/framework/overlays';
 import { Icon } from './icon';
 import type { CountryCode } from './country_list';
 import './country_picker.css';

@@ -1,7 +1,7 @@
 // The header bar's buttons of the light pages and sheets (styles in page_bar.css:
 // .light-page, .page-bar, .page-bar__title).
 import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import { back } from '../../framework/navigator';
+import { back } from '@/framework/navigator';
 import { Icon } from './icon';
 import './page_bar.css';
 

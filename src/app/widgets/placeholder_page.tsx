@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { back } from '../../framework/navigator';
+import { back } from '@/framework/navigator';
 import './placeholder_page.css';
 
 /** A plain page with a title bar; stands for screens that are still to come. */

@@ -4,9 +4,9 @@
 // otherwise.
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import { find } from '../../framework/locator';
-import { showBanner, showCustomDialog } from '../../framework/overlays';
-import { heldFixWithin, locationService } from '../../platform/location';
+import { find } from '@/framework/locator';
+import { showBanner, showCustomDialog } from '@/framework/overlays';
+import { heldFixWithin, locationService } from '@/platform/location';
 import { isOk, type ApiResult } from '../data/providers/api_provider';
 import { ApiProviderKey } from '../keys';
 import './sos_button.css';

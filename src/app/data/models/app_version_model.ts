@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/app/settings';
 
 type Json = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
 // The shared records of trip booking and their value sets. Every record is a
 // string-keyed JSON map held as it came: copies keep keys nobody names here.
-import hatchbackImage from '../../../assets/images/hatchback.svg';
-import luxuryImage from '../../../assets/images/luxury.svg';
-import muvImage from '../../../assets/images/muv.svg';
-import sedanImage from '../../../assets/images/sedan.svg';
-import suvImage from '../../../assets/images/suv.svg';
+import hatchbackImage from '@/assets/images/hatchback.svg';
+import luxuryImage from '@/assets/images/luxury.svg';
+import muvImage from '@/assets/images/muv.svg';
+import sedanImage from '@/assets/images/sedan.svg';
+import suvImage from '@/assets/images/suv.svg';
 import {
   firstPresent,
   isJsonObject,

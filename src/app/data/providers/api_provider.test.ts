@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../../../framework/locator';
-import { putMemoryAuth } from '../../../test_support';
-import { ApiProviderKey } from '../../keys';
+import { put } from '@/framework/locator';
+import { putMemoryAuth } from '@/test_support';
+import { ApiProviderKey } from '@/app/keys';
 import { AuthService } from '../services/auth_service';
 import { ApiProvider, type ApiResult } from './api_provider';
 

@@ -1,8 +1,8 @@
 // The app's REST client. Every call completes with an ApiResult, also when no
 // reply arrives; the bearer token of the signed-in user is added per request.
-import { find, isRegistered, type Lifecycle } from '../../../framework/locator';
-import { AuthServiceKey } from '../../keys';
-import { settings } from '../../settings';
+import { find, isRegistered, type Lifecycle } from '@/framework/locator';
+import { AuthServiceKey } from '@/app/keys';
+import { settings } from '@/app/settings';
 import { endRejectedSession } from '../services/session';
 
 export interface ApiResult {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../../../framework/locator';
-import { createBrowserPreferences, createMemoryPreferences, indexedDbKeyStore } from '../../../platform/preferences';
-import { NotificationServiceKey } from '../../keys';
+import { put } from '@/framework/locator';
+import { createBrowserPreferences, createMemoryPreferences, indexedDbKeyStore } from '@/platform/preferences';
+import { NotificationServiceKey } from '@/app/keys';
 import { AuthService, readStoredToken, type UserRecord } from './auth_service';
 import type { NotificationService } from './notification_service';
 

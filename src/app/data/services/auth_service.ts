@@ -2,9 +2,9 @@
 // the run and in the preferences store across runs. Holding a token is what
 // being signed in means; it is never checked with the backend.
 import { batch, signal, type Signal } from '@preact/signals';
-import { find, isRegistered } from '../../../framework/locator';
-import { appPreferences, type Preferences } from '../../../platform/preferences';
-import { NotificationServiceKey } from '../../keys';
+import { find, isRegistered } from '@/framework/locator';
+import { appPreferences, type Preferences } from '@/platform/preferences';
+import { NotificationServiceKey } from '@/app/keys';
 
 /** The signed-in user as the backend sends it; kept whole, so keys the app does not read survive. */
 export interface UserRecord {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import type { Socket } from 'socket.io-client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame, put } from '../../../framework/locator';
-import { setHome, setRoutes, stack } from '../../../framework/navigator';
-import { putMemoryAuth } from '../../../test_support';
-import { ApiProviderKey, ChatAlertServiceKey } from '../../keys';
+import { afterNextFrame, put } from '@/framework/locator';
+import { setHome, setRoutes, stack } from '@/framework/navigator';
+import { putMemoryAuth } from '@/test_support';
+import { ApiProviderKey, ChatAlertServiceKey } from '@/app/keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { ChatAlertService, type SocketFactory } from './chat_alert_service';

@@ -3,10 +3,10 @@
 // except those of the driver chat that is open.
 import { effect, signal } from '@preact/signals';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { afterNextFrame, find, type Lifecycle } from '../../../framework/locator';
-import { toNamed } from '../../../framework/navigator';
-import { keepLiveChannelOpen } from '../../../platform/live_reconnect';
-import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '../../keys';
+import { afterNextFrame, find, type Lifecycle } from '@/framework/locator';
+import { toNamed } from '@/framework/navigator';
+import { keepLiveChannelOpen } from '@/platform/live_reconnect';
+import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '@/app/keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
 import type { AuthService } from './auth_service';

@@ -3,9 +3,9 @@
 // with its badge of unread messages.
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import chatBubbleIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
-import { isRegistered } from '../../../framework/locator';
-import { Icon } from '../../widgets/icon';
-import { ChatAlertServiceKey } from '../../keys';
+import { isRegistered } from '@/framework/locator';
+import { Icon } from '@/app/widgets/icon';
+import { ChatAlertServiceKey } from '@/app/keys';
 import { textOf } from '../readers';
 import { ChatAlertService } from './chat_alert_service';
 import './chat_alert_views.css';

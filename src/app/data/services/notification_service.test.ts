@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../../../framework/locator';
-import { currentRoute, push, setHome, setRoutes, stack, toNamed } from '../../../framework/navigator';
-import { currentBanner } from '../../../framework/overlays';
-import { Listeners, type PushMessage, type PushMessaging } from '../../../platform/push/push_messaging';
-import { putFakeApi, putMemoryAuth } from '../../../test_support';
-import { NotificationServiceKey } from '../../keys';
+import { put } from '@/framework/locator';
+import { currentRoute, push, setHome, setRoutes, stack, toNamed } from '@/framework/navigator';
+import { currentBanner } from '@/framework/overlays';
+import { Listeners, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
+import { putFakeApi, putMemoryAuth } from '@/test_support';
+import { NotificationServiceKey } from '@/app/keys';
 import type { ApiResult } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { NotificationService, type PushData } from './notification_service';

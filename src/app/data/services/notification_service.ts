@@ -2,11 +2,11 @@
 // foreground banners, and taps turned into navigation (or held as pending until
 // the home shell can carry them out).
 import { effect } from '@preact/signals';
-import { find, isRegistered } from '../../../framework/locator';
-import { currentRoute, toNamed } from '../../../framework/navigator';
-import { showBanner } from '../../../framework/overlays';
-import { createOffPushMessaging, type PushMessage, type PushMessaging } from '../../../platform/push/push_messaging';
-import { ApiProviderKey, AuthServiceKey } from '../../keys';
+import { find, isRegistered } from '@/framework/locator';
+import { currentRoute, toNamed } from '@/framework/navigator';
+import { showBanner } from '@/framework/overlays';
+import { createOffPushMessaging, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
+import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { isOk } from '../providers/api_provider';
 import { intOf, readId } from '../readers';
 

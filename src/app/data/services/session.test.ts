@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { find, isRegistered, lazyPut, put } from '../../../framework/locator';
-import { currentRoute, setRoutes, toNamed } from '../../../framework/navigator';
-import { createMemoryPreferences } from '../../../platform/preferences';
-import { banners, deferred } from '../../../test_support';
-import { ApiProviderKey, AuthServiceKey, LoginControllerKey } from '../../keys';
-import type { LoginController } from '../../modules/login/controllers/login_controller';
+import { find, isRegistered, lazyPut, put } from '@/framework/locator';
+import { currentRoute, setRoutes, toNamed } from '@/framework/navigator';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { banners, deferred } from '@/test_support';
+import { ApiProviderKey, AuthServiceKey, LoginControllerKey } from '@/app/keys';
+import type { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { ApiProvider } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './session';

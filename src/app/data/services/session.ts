@@ -1,10 +1,10 @@
 // Signing out, and ending a session whose token the backend no longer accepts.
 // Sign-out sends nothing to the backend: the stored sign-in goes, and what the
 // app keeps of the customer goes with it.
-import { find, isRegistered, remove } from '../../../framework/locator';
-import { currentRoute, offAllNamed } from '../../../framework/navigator';
-import { showBanner, type BannerOptions } from '../../../framework/overlays';
-import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '../../keys';
+import { find, isRegistered, remove } from '@/framework/locator';
+import { currentRoute, offAllNamed } from '@/framework/navigator';
+import { showBanner, type BannerOptions } from '@/framework/overlays';
+import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '@/app/keys';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';

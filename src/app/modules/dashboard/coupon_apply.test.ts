@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResult } from '../../data/providers/api_provider';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { couponApplyOutcome } from './coupon_apply';
 
 const reply = (status: number | null, body: unknown, failure?: ApiResult['failure']): ApiResult => ({

@@ -2,9 +2,9 @@
 // backend refused it, or it could not be checked at all (no reply, a failure
 // of the server, a reply the app cannot read). Only a refusal says that the
 // code is invalid.
-import { isCouponApplyAccepted, type CouponApplyReply } from '../../data/models/booking_records';
-import type { ApiResult } from '../../data/providers/api_provider';
-import { isJsonObject } from '../../data/readers';
+import { isCouponApplyAccepted, type CouponApplyReply } from '@/app/data/models/booking_records';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { isJsonObject } from '@/app/data/readers';
 
 export type CouponApplyOutcome =
   | { kind: 'accepted'; body: CouponApplyReply }

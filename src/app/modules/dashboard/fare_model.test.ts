@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CouponRecord, PricingRecord } from '../../data/models/booking_records';
+import type { CouponRecord, PricingRecord } from '@/app/data/models/booking_records';
 import { calculateFare, type FareComputed, type FareInput } from './fare_model';
 
 /** In-city round trip, hand-picked Sedan, 2 h, start 2:00 PM, add-on 1 person at 15, platform fee 5. */

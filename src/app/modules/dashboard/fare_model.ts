@@ -2,7 +2,7 @@
 // price inputs to every fare field the form shows. It never waits, never calls
 // the backend and writes nothing; the caller writes the result at once, or,
 // when the calculation fails, writes nothing and logs the failure's lines.
-import type { BannerOptions } from '../../../framework/overlays';
+import type { BannerOptions } from '@/framework/overlays';
 import {
   carTypeById,
   couponCode,
@@ -16,8 +16,8 @@ import {
   type CouponRecord,
   type PricingRecord,
   type VehicleRecord,
-} from '../../data/models/booking_records';
-import { parseReal, textOf } from '../../data/readers';
+} from '@/app/data/models/booking_records';
+import { parseReal, textOf } from '@/app/data/readers';
 
 // ---- Tables and constants ----
 

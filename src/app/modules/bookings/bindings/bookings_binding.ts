@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { BookingsControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { BookingsControllerKey } from '@/app/keys';
 import { BookingsController } from '../controllers/bookings_controller';
 
 export function BookingsBinding(): void {

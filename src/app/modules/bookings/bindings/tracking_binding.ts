@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { TrackingControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { TrackingControllerKey } from '@/app/keys';
 import { TrackingController } from '../controllers/tracking_controller';
 
 export function TrackingBinding(): void {

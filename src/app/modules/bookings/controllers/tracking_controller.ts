@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { Controller } from '../../../../framework/controller';
-import { find } from '../../../../framework/locator';
-import { currentArguments } from '../../../../framework/navigator';
-import { isOk, type ApiProvider } from '../../../data/providers/api_provider';
-import { isJsonObject, readId } from '../../../data/readers';
-import { ApiProviderKey } from '../../../keys';
+import { Controller } from '@/framework/controller';
+import { find } from '@/framework/locator';
+import { currentArguments } from '@/framework/navigator';
+import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
+import { isJsonObject, readId } from '@/app/data/readers';
+import { ApiProviderKey } from '@/app/keys';
 
 export class TrackingController extends Controller {
   readonly api: ApiProvider = find(ApiProviderKey);

@@ -1,9 +1,9 @@
-import { useController } from '../../../../framework/app_root';
-import { toNamed } from '../../../../framework/navigator';
-import { ChatBadgeIcon, PersistentChatAlertBanner } from '../../../data/services/chat_alert_views';
-import { textOf } from '../../../data/readers';
-import { TrackingControllerKey } from '../../../keys';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { useController } from '@/framework/app_root';
+import { toNamed } from '@/framework/navigator';
+import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/data/services/chat_alert_views';
+import { textOf } from '@/app/data/readers';
+import { TrackingControllerKey } from '@/app/keys';
+import { PlaceholderPage } from '@/app/widgets/placeholder_page';
 import './tracking_view.css';
 
 export function TrackingView() {

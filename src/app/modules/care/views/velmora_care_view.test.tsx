@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { find, isRegistered, put } from '../../../../framework/locator';
-import { back, push, setHome } from '../../../../framework/navigator';
-import { apiReply as reply, deferred, putFakeApi } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { DashboardControllerKey } from '../../../keys';
-import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
+import { AppRoot } from '@/framework/app_root';
+import { find, isRegistered, put } from '@/framework/locator';
+import { back, push, setHome } from '@/framework/navigator';
+import { apiReply as reply, deferred, putFakeApi } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { DashboardControllerKey } from '@/app/keys';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { careAmount, VelmoraCareView } from './velmora_care_view';
 
 let getTripConfig: ReturnType<typeof vi.fn<() => Promise<ApiResult>>>;

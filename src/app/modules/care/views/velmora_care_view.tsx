@@ -6,11 +6,11 @@ import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?ra
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import verifiedUserIcon from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { useEffect, useState } from 'preact/hooks';
-import { useController } from '../../../../framework/app_root';
-import { DashboardControllerKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
-import { PageBackButton } from '../../../widgets/page_bar';
-import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
+import { useController } from '@/framework/app_root';
+import { DashboardControllerKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
+import { PageBackButton } from '@/app/widgets/page_bar';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './velmora_care_view.css';
 
 export const cities: readonly string[] = [

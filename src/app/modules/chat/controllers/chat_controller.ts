@@ -1,6 +1,6 @@
-import { Controller } from '../../../../framework/controller';
-import { currentArguments } from '../../../../framework/navigator';
-import { intOf, isJsonObject, textOf } from '../../../data/readers';
+import { Controller } from '@/framework/controller';
+import { currentArguments } from '@/framework/navigator';
+import { intOf, isJsonObject, textOf } from '@/app/data/readers';
 
 export class ChatController extends Controller {
   bookingId = 0;

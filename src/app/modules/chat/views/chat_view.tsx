@@ -1,6 +1,6 @@
-import { useController } from '../../../../framework/app_root';
-import { ChatControllerKey } from '../../../keys';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { useController } from '@/framework/app_root';
+import { ChatControllerKey } from '@/app/keys';
+import { PlaceholderPage } from '@/app/widgets/placeholder_page';
 
 export function ChatView() {
   useController(ChatControllerKey);

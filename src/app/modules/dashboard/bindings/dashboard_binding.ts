@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { DashboardControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { DashboardControllerKey } from '@/app/keys';
 import { DashboardController } from '../controllers/dashboard_controller';
 
 export function DashboardBinding(): void {

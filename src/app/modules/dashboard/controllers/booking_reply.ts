@@ -1,6 +1,6 @@
 // How the app reads the reply to a booking request.
-import { isOk, type ApiResult } from '../../../data/providers/api_provider';
-import { isJsonObject } from '../../../data/readers';
+import { isOk, type ApiResult } from '@/app/data/providers/api_provider';
+import { isJsonObject } from '@/app/data/readers';
 
 export const bookingFailedText = 'Failed to request booking';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiReply } from '../../../../test_support';
+import { apiReply } from '@/test_support';
 import { bookingRefusalText } from './booking_reply';
 import { isSameBooking, listedIds, newMatch, type SentBooking } from './create_echo';
 

@@ -3,8 +3,8 @@
 // retry would then store a second one. So the ids of the list are noted before
 // sending, and after a time-out the list is read again: a new record that
 // matches what was sent means the call went through.
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { isJsonObject, parseReal, textOf } from '../../../data/readers';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { isJsonObject, parseReal, textOf } from '@/app/data/readers';
 
 type ListedRecord = Record<string, unknown>;
 

@@ -2,10 +2,10 @@
 // address that arrives after a pickup was chosen, and a booking request that
 // timed out on a backend that stored it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLocation } from '../../../../platform/location';
-import { latLng } from '../../../../platform/map_view';
-import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { createFakeLocation } from '@/platform/location';
+import { latLng } from '@/platform/map_view';
+import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardController } from './dashboard_controller';
 
 const DEVICE = devicePosition(22.5726, 88.3639);

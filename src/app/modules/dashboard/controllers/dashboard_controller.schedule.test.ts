@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentBanner } from '../../../../framework/overlays';
+import { currentBanner } from '@/framework/overlays';
 import { formWithoutPosition } from '../test_support';
 import type { DashboardController } from './dashboard_controller';
 

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../../../../framework/locator';
-import { push, setHome, stack } from '../../../../framework/navigator';
-import { createFakeLocation } from '../../../../platform/location';
-import { latLng } from '../../../../platform/map_view';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import { banners } from '../../../../test_support';
-import { ApiProvider } from '../../../data/providers/api_provider';
-import { AuthService, type UserRecord } from '../../../data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey, DashboardControllerKey, HomeControllerKey } from '../../../keys';
-import { HomeController } from '../../home/controllers/home_controller';
+import { put } from '@/framework/locator';
+import { push, setHome, stack } from '@/framework/navigator';
+import { createFakeLocation } from '@/platform/location';
+import { latLng } from '@/platform/map_view';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { banners } from '@/test_support';
+import { ApiProvider } from '@/app/data/providers/api_provider';
+import { AuthService, type UserRecord } from '@/app/data/services/auth_service';
+import { ApiProviderKey, AuthServiceKey, DashboardControllerKey, HomeControllerKey } from '@/app/keys';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DashboardController } from './dashboard_controller';
 
 

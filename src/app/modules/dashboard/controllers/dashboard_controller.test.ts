@@ -1,13 +1,13 @@
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlays } from '../../../../framework/overlays';
-import { createFakeLocation, type FakeLocationOptions } from '../../../../platform/location';
-import { createFakeMap, latLng, type LatLng } from '../../../../platform/map_view';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { AuthService } from '../../../data/services/auth_service';
+import { overlays } from '@/framework/overlays';
+import { createFakeLocation, type FakeLocationOptions } from '@/platform/location';
+import { createFakeMap, latLng, type LatLng } from '@/platform/map_view';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { AuthService } from '@/app/data/services/auth_service';
 import { defaultPickupPoint, DashboardController, type DashboardControllerDeps } from './dashboard_controller';
 
 // ---- Helpers ----

@@ -7,11 +7,11 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?
 import scheduleIcon from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { h } from 'preact';
-import { Controller } from '../../../../framework/controller';
-import { find, isRegistered } from '../../../../framework/locator';
-import { push, until } from '../../../../framework/navigator';
-import { showBanner, showCustomDialog, type BannerOptions } from '../../../../framework/overlays';
-import { distanceBetween, locationService, type LocationService } from '../../../../platform/location';
+import { Controller } from '@/framework/controller';
+import { find, isRegistered } from '@/framework/locator';
+import { push, until } from '@/framework/navigator';
+import { showBanner, showCustomDialog, type BannerOptions } from '@/framework/overlays';
+import { distanceBetween, locationService, type LocationService } from '@/platform/location';
 import {
   cameraTo,
   cameraToBounds,
@@ -27,7 +27,7 @@ import {
   type MapPolyline,
   type MapStyleRule,
   type MapViewSettings,
-} from '../../../../platform/map_view';
+} from '@/platform/map_view';
 import {
   activeRideStatuses,
   applyReplyDiscountAmount,
@@ -58,13 +58,13 @@ import {
   type TripConfig,
   type TripType,
   type VehicleRecord,
-} from '../../../data/models/booking_records';
-import { decodePolyline } from '../../../data/polyline';
-import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
-import { isJsonObject, parseWhole, requireJsonNumber, textOf, textOr } from '../../../data/readers';
-import type { AuthService } from '../../../data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '../../../keys';
-import { Icon, iconNode } from '../../../widgets/icon';
+} from '@/app/data/models/booking_records';
+import { decodePolyline } from '@/app/data/polyline';
+import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import { isJsonObject, parseWhole, requireJsonNumber, textOf, textOr } from '@/app/data/readers';
+import type { AuthService } from '@/app/data/services/auth_service';
+import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '@/app/keys';
+import { Icon, iconNode } from '@/app/widgets/icon';
 import { couponApplyOutcome, couponUncheckedMessage } from '../coupon_apply';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
 import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';

@@ -1,6 +1,6 @@
 // The pickup against late device answers: a position fix or an address asked
 // for before the customer chose a pickup must not overwrite that choice.
-import { sameLatLng, type LatLng } from '../../../../platform/map_view';
+import { sameLatLng, type LatLng } from '@/platform/map_view';
 
 /** Counts the customer's own choices of a pickup (search, saved place, tap). */
 export class PickupChoices {

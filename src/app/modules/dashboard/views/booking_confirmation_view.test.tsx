@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { back, currentRoute, push, setHome } from '../../../../framework/navigator';
-import { currentBanner, dismissBanner } from '../../../../framework/overlays';
-import { cameraTo, cameraToBounds, latLng, type FakeMap, type MapViewOptions } from '../../../../platform/map_view';
-import { apiReply as reply } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { back, currentRoute, push, setHome } from '@/framework/navigator';
+import { currentBanner, dismissBanner } from '@/framework/overlays';
+import { cameraTo, cameraToBounds, latLng, type FakeMap, type MapViewOptions } from '@/platform/map_view';
+import { apiReply as reply } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import { formWithoutPosition } from '../test_support';
 import { BookingConfirmationView } from './booking_confirmation_view';
 
 const maps = vi.hoisted(() => [] as { map: FakeMap; options: MapViewOptions }[]);
-vi.mock('../../../../platform/create_map_view', async () => {
-  const { createFakeMap: fake } = await import('../../../../platform/map_view');
+vi.mock('@/platform/create_map_view', async () => {
+  const { createFakeMap: fake } = await import('@/platform/map_view');
   return {
     createMapView: async (_container: HTMLElement, options: MapViewOptions) => {
       const map = fake(options);

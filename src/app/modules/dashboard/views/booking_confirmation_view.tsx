@@ -13,8 +13,8 @@ import { effect, untracked } from '@preact/signals';
 import { format } from 'date-fns';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { back } from '../../../../framework/navigator';
-import { createMapView } from '../../../../platform/create_map_view';
+import { back } from '@/framework/navigator';
+import { createMapView } from '@/platform/create_map_view';
 import {
   cameraTo,
   cameraToBounds,
@@ -23,12 +23,12 @@ import {
   type MapPolyline,
   type MapView,
   type MapViewSettings,
-} from '../../../../platform/map_view';
-import { carTypeById } from '../../../data/models/booking_records';
-import { countWord, textOr } from '../../../data/readers';
-import { settings } from '../../../settings';
-import { Icon } from '../../../widgets/icon';
-import { Spinner } from '../../../widgets/spinner';
+} from '@/platform/map_view';
+import { carTypeById } from '@/app/data/models/booking_records';
+import { countWord, textOr } from '@/app/data/readers';
+import { settings } from '@/app/settings';
+import { Icon } from '@/app/widgets/icon';
+import { Spinner } from '@/app/widgets/spinner';
 import { mapViewSettings, routePolyline, type DashboardController } from '../controllers/dashboard_controller';
 import { FareBreakdown, HoursSelector, PaymentMethodChoice, rupees, SecurityBadge } from './confirmation_fare_panel';
 import { CarPicture } from './car_selection_view';

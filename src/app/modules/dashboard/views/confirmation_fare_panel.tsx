@@ -7,9 +7,9 @@ import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import tuneIcon from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import verifiedUserIcon from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { useId } from 'preact/hooks';
-import { type PaymentMethod } from '../../../data/models/booking_records';
-import { countWord, hourText, textOf } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
+import { type PaymentMethod } from '@/app/data/models/booking_records';
+import { countWord, hourText, textOf } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import './confirmation_fare_panel.css';
 

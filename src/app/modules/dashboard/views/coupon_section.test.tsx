@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { overlays } from '../../../../framework/overlays';
-import { apiReply as reply, banners } from '../../../../test_support';
-import type { CouponRecord } from '../../../data/models/booking_records';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { overlays } from '@/framework/overlays';
+import { apiReply as reply, banners } from '@/test_support';
+import type { CouponRecord } from '@/app/data/models/booking_records';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { formWithoutPosition } from '../test_support';
 import { CouponSection } from './coupon_section';
 

@@ -5,7 +5,7 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
-import { showBanner, showSheet } from '../../../../framework/overlays';
+import { showBanner, showSheet } from '@/framework/overlays';
 import {
   couponCode,
   couponDescription,
@@ -13,11 +13,11 @@ import {
   couponTitle,
   isCouponEligible,
   type CouponRecord,
-} from '../../../data/models/booking_records';
-import { textOf } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
-import { SheetPanel } from '../../../widgets/sheet_panel';
-import { Spinner } from '../../../widgets/spinner';
+} from '@/app/data/models/booking_records';
+import { textOf } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
+import { SheetPanel } from '@/app/widgets/sheet_panel';
+import { Spinner } from '@/app/widgets/spinner';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import './coupon_section.css';
 

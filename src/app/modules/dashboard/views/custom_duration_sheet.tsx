@@ -4,10 +4,10 @@ import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import removeIcon from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import { useState } from 'preact/hooks';
-import { showBanner, showSheet } from '../../../../framework/overlays';
-import { hourText, parseReal } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
-import { SheetPanel } from '../../../widgets/sheet_panel';
+import { showBanner, showSheet } from '@/framework/overlays';
+import { hourText, parseReal } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
+import { SheetPanel } from '@/app/widgets/sheet_panel';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import './custom_duration_sheet.css';
 

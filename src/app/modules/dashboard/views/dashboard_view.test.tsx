@@ -1,14 +1,14 @@
 import { render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { put } from '../../../../framework/locator';
-import { currentRoute, setRoutes, stack } from '../../../../framework/navigator';
-import { createFakeLocation, type FakeLocationOptions } from '../../../../platform/location';
-import { createFakeMap, latLng, type FakeMap, type LatLng } from '../../../../platform/map_view';
-import { fakeApiProvider, putFakeApi } from '../../../../test_support';
-import type { BookingRecord } from '../../../data/models/booking_records';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { DashboardControllerKey } from '../../../keys';
+import { AppRoot } from '@/framework/app_root';
+import { put } from '@/framework/locator';
+import { currentRoute, setRoutes, stack } from '@/framework/navigator';
+import { createFakeLocation, type FakeLocationOptions } from '@/platform/location';
+import { createFakeMap, latLng, type FakeMap, type LatLng } from '@/platform/map_view';
+import { fakeApiProvider, putFakeApi } from '@/test_support';
+import type { BookingRecord } from '@/app/data/models/booking_records';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { DashboardControllerKey } from '@/app/keys';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView, setDashboardMapFactory } from './dashboard_view';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { currentBanner, overlays } from '../../../../framework/overlays';
-import { createFakeLocation } from '../../../../platform/location';
-import type { ApiProvider } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { currentBanner, overlays } from '@/framework/overlays';
+import { createFakeLocation } from '@/platform/location';
+import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DurationPicker } from './duration_picker';
 

@@ -1,8 +1,8 @@
 // How long the driver is booked: hour chips and a custom-duration sheet for
 // in-city trips; a driver tier and day chips for outstation trips.
 import tuneIcon from '@material-symbols/svg-400/rounded/tune.svg?raw';
-import { countWord, hourText } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
+import { countWord, hourText } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import { showCustomDurationSheet } from './custom_duration_sheet';
 import './duration_picker.css';

@@ -3,11 +3,11 @@
 import carIcon from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import emptyCircleIcon from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
-import { showSheet } from '../../../../framework/overlays';
-import type { VehicleRecord } from '../../../data/models/booking_records';
-import { textOf, textOr } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
-import { SheetPanel } from '../../../widgets/sheet_panel';
+import { showSheet } from '@/framework/overlays';
+import type { VehicleRecord } from '@/app/data/models/booking_records';
+import { textOf, textOr } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
+import { SheetPanel } from '@/app/widgets/sheet_panel';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import './car_selection_view.css';
 

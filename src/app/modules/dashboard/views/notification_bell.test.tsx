@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { back, currentRoute, setHome } from '../../../../framework/navigator';
-import { apiReply as reply, putFakeApi } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { back, currentRoute, setHome } from '@/framework/navigator';
+import { apiReply as reply, putFakeApi } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { NotificationBell } from './notification_bell';
 
 const entries = (...isRead: unknown[]) => isRead.map((value, i) => (value === 'absent' ? { id: i } : { id: i, is_read: value }));

@@ -2,14 +2,14 @@
 // opens the notification list. It keeps its count itself; nothing else reads it.
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { find } from '../../../../framework/locator';
-import { push } from '../../../../framework/navigator';
-import { isUnreadForBell, type NotificationRecord } from '../../../data/models/booking_records';
-import { isOk } from '../../../data/providers/api_provider';
-import { isJsonObject } from '../../../data/readers';
-import { ApiProviderKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
-import { NotificationScreen } from '../../home/views/notification_screen';
+import { find } from '@/framework/locator';
+import { push } from '@/framework/navigator';
+import { isUnreadForBell, type NotificationRecord } from '@/app/data/models/booking_records';
+import { isOk } from '@/app/data/providers/api_provider';
+import { isJsonObject } from '@/app/data/readers';
+import { ApiProviderKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
+import { NotificationScreen } from '@/app/modules/home/views/notification_screen';
 import './notification_bell.css';
 
 /** The badge text: the count itself up to 9, then "9+". */

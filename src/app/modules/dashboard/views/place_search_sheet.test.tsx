@@ -3,11 +3,11 @@ import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
 import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { overlays } from '../../../../framework/overlays';
-import { latLng } from '../../../../platform/map_view';
-import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { overlays } from '@/framework/overlays';
+import { latLng } from '@/platform/map_view';
+import { apiReply as reply, deferred, fakeApiProvider } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { savedAddressIcon, searchArea, showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
 

@@ -9,15 +9,15 @@ import locationOffIcon from '@material-symbols/svg-400/rounded/location_off.svg?
 import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import searchOffIcon from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { showSheet } from '../../../../framework/overlays';
-import { latLng, type LatLng } from '../../../../platform/map_view';
-import type { JsonRecord, SavedAddressRecord } from '../../../data/models/booking_records';
-import { isOk, type ApiResult } from '../../../data/providers/api_provider';
-import { isJsonObject, parseReal, requireJsonNumber, textOf, textOr } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
-import { PageBackButton } from '../../../widgets/page_bar';
-import { SheetPanel } from '../../../widgets/sheet_panel';
-import { Spinner } from '../../../widgets/spinner';
+import { showSheet } from '@/framework/overlays';
+import { latLng, type LatLng } from '@/platform/map_view';
+import type { JsonRecord, SavedAddressRecord } from '@/app/data/models/booking_records';
+import { isOk, type ApiResult } from '@/app/data/providers/api_provider';
+import { isJsonObject, parseReal, requireJsonNumber, textOf, textOr } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
+import { PageBackButton } from '@/app/widgets/page_bar';
+import { SheetPanel } from '@/app/widgets/sheet_panel';
+import { Spinner } from '@/app/widgets/spinner';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import './place_search_sheet.css';
 

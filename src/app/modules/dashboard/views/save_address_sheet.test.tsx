@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { currentBanner, overlays } from '../../../../framework/overlays';
-import { latLng } from '../../../../platform/map_view';
-import { apiReply as reply, deferred, fakeApiProvider } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { currentBanner, overlays } from '@/framework/overlays';
+import { latLng } from '@/platform/map_view';
+import { apiReply as reply, deferred, fakeApiProvider } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardController, defaultPickupPoint } from '../controllers/dashboard_controller';
 
 const POINT = latLng(22.5535, 88.352);

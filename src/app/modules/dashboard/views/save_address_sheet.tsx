@@ -2,9 +2,9 @@
 // choices, an own label under "Other", and the button that saves. The request
 // itself is the booking form's (`DashboardController.saveCurrentAddress`).
 import { useState } from 'preact/hooks';
-import { showSheet } from '../../../../framework/overlays';
-import type { LatLng } from '../../../../platform/map_view';
-import { SheetPanel } from '../../../widgets/sheet_panel';
+import { showSheet } from '@/framework/overlays';
+import type { LatLng } from '@/platform/map_view';
+import { SheetPanel } from '@/app/widgets/sheet_panel';
 import './save_address_sheet.css';
 
 /** The label choices of the save sheet, in the order it offers them. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentRoute, setRoutes } from '../../../../framework/navigator';
-import { createFakeLocation } from '../../../../platform/location';
-import type { ApiProvider } from '../../../data/providers/api_provider';
+import { currentRoute, setRoutes } from '@/framework/navigator';
+import { createFakeLocation } from '@/platform/location';
+import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { FareBreakdownCard, VelmoraCareSection } from './schedule_fare_card';
 

@@ -9,10 +9,10 @@ import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg?raw'
 import removeIcon from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import offerIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
-import { toNamed } from '../../../../framework/navigator';
-import { countWord, hourText, textOf } from '../../../data/readers';
-import { Icon } from '../../../widgets/icon';
-import { Switch } from '../../../widgets/switch';
+import { toNamed } from '@/framework/navigator';
+import { countWord, hourText, textOf } from '@/app/data/readers';
+import { Icon } from '@/app/widgets/icon';
+import { Switch } from '@/app/widgets/switch';
 import type { DashboardController } from '../controllers/dashboard_controller';
 import './schedule_fare_card.css';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, stack } from '../../../../framework/navigator';
-import { currentBanner, dismissBanner } from '../../../../framework/overlays';
-import { createFakeLocation } from '../../../../platform/location';
-import type { ApiProvider } from '../../../data/providers/api_provider';
+import { currentRoute, stack } from '@/framework/navigator';
+import { currentBanner, dismissBanner } from '@/framework/overlays';
+import { createFakeLocation } from '@/platform/location';
+import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { ScheduleTripView } from './schedule_trip_view';
 

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { put } from '../../../../framework/locator';
-import { back, currentRoute, offAll, setRoutes, stack } from '../../../../framework/navigator';
-import { currentBanner } from '../../../../framework/overlays';
-import { AppVersionModel } from '../../../data/models/app_version_model';
-import { AuthService } from '../../../data/services/auth_service';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import { AuthServiceKey } from '../../../keys';
+import { AppRoot } from '@/framework/app_root';
+import { put } from '@/framework/locator';
+import { back, currentRoute, offAll, setRoutes, stack } from '@/framework/navigator';
+import { currentBanner } from '@/framework/overlays';
+import { AppVersionModel } from '@/app/data/models/app_version_model';
+import { AuthService } from '@/app/data/services/auth_service';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { AuthServiceKey } from '@/app/keys';
 import { ForceUpdateView } from './force_update_view';
 
 function show(data: Record<string, unknown>, signedIn = false) {

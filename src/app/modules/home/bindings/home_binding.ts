@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { HomeControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { HomeControllerKey } from '@/app/keys';
 import { HomeController } from '../controllers/home_controller';
 
 export function HomeBinding(): void {

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
-import { Controller } from '../../../../framework/controller';
-import { find, isRegistered } from '../../../../framework/locator';
-import { NotificationServiceKey } from '../../../keys';
+import { Controller } from '@/framework/controller';
+import { find, isRegistered } from '@/framework/locator';
+import { NotificationServiceKey } from '@/app/keys';
 
 export class HomeController extends Controller {
   /** The page shown in the shell: 0 garage, 1 map screen, 2 profile menu. */

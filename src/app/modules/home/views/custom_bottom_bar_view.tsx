@@ -4,10 +4,10 @@ import historyIcon from '@material-symbols/svg-400/rounded/history.svg?raw';
 import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
 import taxiIcon from '@material-symbols/svg-400/rounded/local_taxi.svg?raw';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useController } from '../../../../framework/app_root';
-import { toNamed } from '../../../../framework/navigator';
-import { HomeControllerKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
+import { useController } from '@/framework/app_root';
+import { toNamed } from '@/framework/navigator';
+import { HomeControllerKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
 import './custom_bottom_bar_view.css';
 
 const BAR_HEIGHT = 70;

@@ -1,15 +1,15 @@
 // The home shell: the garage, the map screen and the profile menu in an
 // indexed stack above the black bottom bar.
 import type { ComponentType } from 'preact';
-import { useController } from '../../../../framework/app_root';
-import { isRegistered, put } from '../../../../framework/locator';
-import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '../../../keys';
-import { DashboardController } from '../../dashboard/controllers/dashboard_controller';
-import { DashboardView } from '../../dashboard/views/dashboard_view';
-import { GarageController } from '../../garage/controllers/garage_controller';
-import { GarageView } from '../../garage/views/garage_view';
-import { ProfileMenuController } from '../../profile_menu/controllers/profile_menu_controller';
-import { ProfileMenuView } from '../../profile_menu/views/profile_menu_view';
+import { useController } from '@/framework/app_root';
+import { isRegistered, put } from '@/framework/locator';
+import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '@/app/keys';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { DashboardView } from '@/app/modules/dashboard/views/dashboard_view';
+import { GarageController } from '@/app/modules/garage/controllers/garage_controller';
+import { GarageView } from '@/app/modules/garage/views/garage_view';
+import { ProfileMenuController } from '@/app/modules/profile_menu/controllers/profile_menu_controller';
+import { ProfileMenuView } from '@/app/modules/profile_menu/views/profile_menu_view';
 import { CustomBottomBarView } from './custom_bottom_bar_view';
 import './home_view.css';
 

@@ -4,10 +4,10 @@ import notificationsIcon from '@material-symbols/svg-400/rounded/notifications.s
 import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { push } from '../../../../framework/navigator';
-import { apiReply as reply, deferred, putFakeApi } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { push } from '@/framework/navigator';
+import { apiReply as reply, deferred, putFakeApi } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { NotificationScreen, notificationColour, notificationIcon, timeAgo } from './notification_screen';
 
 let api: {

@@ -14,14 +14,14 @@ import releaseAlertIcon from '@material-symbols/svg-400/rounded/release_alert.sv
 import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import { format, isValid, parseISO } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { find } from '../../../../framework/locator';
-import { isReadForList, type NotificationRecord } from '../../../data/models/booking_records';
-import { isOk } from '../../../data/providers/api_provider';
-import { isJsonObject, textOf, textOr } from '../../../data/readers';
-import { ApiProviderKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
-import { PageBackButton, PageBarButton } from '../../../widgets/page_bar';
-import { Spinner } from '../../../widgets/spinner';
+import { find } from '@/framework/locator';
+import { isReadForList, type NotificationRecord } from '@/app/data/models/booking_records';
+import { isOk } from '@/app/data/providers/api_provider';
+import { isJsonObject, textOf, textOr } from '@/app/data/readers';
+import { ApiProviderKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
+import { PageBackButton, PageBarButton } from '@/app/widgets/page_bar';
+import { Spinner } from '@/app/widgets/spinner';
 import './notification_screen.css';
 
 const INDIGO = '#6366f1';

@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { IntroControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { IntroControllerKey } from '@/app/keys';
 import { IntroController } from '../controllers/intro_controller';
 
 export function IntroBinding(): void {

@@ -5,10 +5,10 @@ import verifiedUserIcon from '@material-symbols/svg-400/rounded/verified_user.sv
 import shieldIcon from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 import taxiIcon from '@material-symbols/svg-400/rounded/local_taxi.svg?raw';
 import carIcon from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
-import { Controller } from '../../../../framework/controller';
-import { showDialog } from '../../../../framework/dialog';
-import { offAllNamed } from '../../../../framework/navigator';
-import { locationService } from '../../../../platform/location';
+import { Controller } from '@/framework/controller';
+import { showDialog } from '@/framework/dialog';
+import { offAllNamed } from '@/framework/navigator';
+import { locationService } from '@/platform/location';
 import { showLocationServicesHelp, showSiteSettingsHelp } from '../views/location_help';
 import { easeInOutCubic, PageController } from './page_controller';
 

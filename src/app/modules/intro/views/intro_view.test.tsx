@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { isRegistered } from '../../../../framework/locator';
-import { currentRoute, offAll, setRoutes } from '../../../../framework/navigator';
-import { createBrowserLocation, createFakeLocation, setLocationService, type FakeLocationOptions } from '../../../../platform/location';
-import { IntroControllerKey } from '../../../keys';
+import { AppRoot } from '@/framework/app_root';
+import { isRegistered } from '@/framework/locator';
+import { currentRoute, offAll, setRoutes } from '@/framework/navigator';
+import { createBrowserLocation, createFakeLocation, setLocationService, type FakeLocationOptions } from '@/platform/location';
+import { IntroControllerKey } from '@/app/keys';
 import { IntroView } from './intro_view';
 
 const PAGE_WIDTH = 400;

@@ -2,9 +2,9 @@ import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import type { CSSProperties } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useController } from '../../../../framework/app_root';
-import { IntroControllerKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
+import { useController } from '@/framework/app_root';
+import { IntroControllerKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
 import { IntroController, LAST_PAGE, type IntroPage } from '../controllers/intro_controller';
 import './intro_view.css';
 

@@ -1,5 +1,5 @@
 // What to do by hand when the browser cannot open a settings page itself.
-import { showDialog } from '../../../../framework/dialog';
+import { showDialog } from '@/framework/dialog';
 import './intro_view.css';
 
 const ok = [{ label: 'OK', value: 'ok', color: '#fff', background: '#16a34a' }];

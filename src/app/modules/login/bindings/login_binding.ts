@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { LoginControllerKey, OtpControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { LoginControllerKey, OtpControllerKey } from '@/app/keys';
 import { LoginController } from '../controllers/login_controller';
 import { OtpController } from '../controllers/otp_controller';
 

@@ -2,9 +2,9 @@
 // connection, no answer in time, or a server that broke down (an error page, a
 // body that cannot be read). The customer is told so, in these words, and the
 // code stays where it is.
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { isOk } from '../../../data/providers/api_provider';
-import { isJsonObject } from '../../../data/readers';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { isOk } from '@/app/data/providers/api_provider';
+import { isJsonObject } from '@/app/data/readers';
 
 export type CodeCall = 'verify' | 'resend';
 

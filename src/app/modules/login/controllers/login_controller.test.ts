@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { find, isPrepared, lazyPut, put } from '../../../../framework/locator';
-import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
-import { currentBanner } from '../../../../framework/overlays';
-import { launchUrl } from '../../../../platform/link_launcher';
-import { putFakeApi } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { NO_CONNECTION_TEXT } from '../../../data/providers/failure_text';
-import type { NotificationService } from '../../../data/services/notification_service';
-import { LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
+import { find, isPrepared, lazyPut, put } from '@/framework/locator';
+import { currentRoute, setRoutes, stack, toNamed } from '@/framework/navigator';
+import { currentBanner } from '@/framework/overlays';
+import { launchUrl } from '@/platform/link_launcher';
+import { putFakeApi } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { NO_CONNECTION_TEXT } from '@/app/data/providers/failure_text';
+import type { NotificationService } from '@/app/data/services/notification_service';
+import { LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '@/app/keys';
 import { LoginController } from './login_controller';
 import type { OtpController } from './otp_controller';
 
-vi.mock('../../../../platform/link_launcher', () => ({ launchUrl: vi.fn(() => true) }));
+vi.mock('@/platform/link_launcher', () => ({ launchUrl: vi.fn(() => true) }));
 
 const BASE = 'http://10.0.2.2:8080/api';
 const HOST = 'http://10.0.2.2:8080';

@@ -1,15 +1,15 @@
 // Sign-in by phone number: checks the number, asks the backend to send a
 // one-time code and opens code entry; opens the legal pages.
 import { signal, type Signal } from '@preact/signals';
-import { Controller } from '../../../../framework/controller';
-import { find, isRegistered, remove } from '../../../../framework/locator';
-import { toNamed } from '../../../../framework/navigator';
-import { showBanner } from '../../../../framework/overlays';
-import { launchUrl } from '../../../../platform/link_launcher';
-import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
-import { noReplyText } from '../../../data/providers/failure_text';
-import { isJsonObject, textOf } from '../../../data/readers';
-import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '../../../keys';
+import { Controller } from '@/framework/controller';
+import { find, isRegistered, remove } from '@/framework/locator';
+import { toNamed } from '@/framework/navigator';
+import { showBanner } from '@/framework/overlays';
+import { launchUrl } from '@/platform/link_launcher';
+import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import { noReplyText } from '@/app/data/providers/failure_text';
+import { isJsonObject, textOf } from '@/app/data/readers';
+import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '@/app/keys';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
 const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { find, lazyPut, put, remove } from '../../../../framework/locator';
-import { currentRoute, setRoutes, stack, toNamed } from '../../../../framework/navigator';
-import { currentBanner } from '../../../../framework/overlays';
-import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import type { NotificationService } from '../../../data/services/notification_service';
-import { NotificationServiceKey, OtpControllerKey } from '../../../keys';
-import { createFakeSmsCodeReader, setSmsCodeReader } from '../../../../platform/sms_code';
+import { find, lazyPut, put, remove } from '@/framework/locator';
+import { currentRoute, setRoutes, stack, toNamed } from '@/framework/navigator';
+import { currentBanner } from '@/framework/overlays';
+import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import type { NotificationService } from '@/app/data/services/notification_service';
+import { NotificationServiceKey, OtpControllerKey } from '@/app/keys';
+import { createFakeSmsCodeReader, setSmsCodeReader } from '@/platform/sms_code';
 import { OtpController } from './otp_controller';
 
 const PHONE = '+919876543210';

@@ -2,19 +2,19 @@
 // (sign in, profile completion or a failure), and the 30-second guard on
 // "Resend OTP".
 import { batch, signal, type Signal } from '@preact/signals';
-import { Controller } from '../../../../framework/controller';
-import { find } from '../../../../framework/locator';
-import { currentArguments, offAllNamed, toNamed } from '../../../../framework/navigator';
-import { showBanner, type BannerOptions } from '../../../../framework/overlays';
-import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
-import type { AuthService, UserRecord } from '../../../data/services/auth_service';
-import { isJsonObject, textOf } from '../../../data/readers';
-import { iconNode } from '../../../widgets/icon';
+import { Controller } from '@/framework/controller';
+import { find } from '@/framework/locator';
+import { currentArguments, offAllNamed, toNamed } from '@/framework/navigator';
+import { showBanner, type BannerOptions } from '@/framework/overlays';
+import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import type { AuthService, UserRecord } from '@/app/data/services/auth_service';
+import { isJsonObject, textOf } from '@/app/data/readers';
+import { iconNode } from '@/app/widgets/icon';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import mailReadIcon from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
-import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '../../../keys';
-import { smsCodeReader } from '../../../../platform/sms_code';
+import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '@/app/keys';
+import { smsCodeReader } from '@/platform/sms_code';
 import { callFailureWords, type FailureWords } from './code_call_failure';
 
 /** The reply of "/auth/verify-otp" and "/auth/register"; every key optional. */

@@ -1,22 +1,22 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { put } from '../../../../framework/locator';
-import { setRoutes, toNamed } from '../../../../framework/navigator';
-import { putFakeApi } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import type { NotificationService } from '../../../data/services/notification_service';
-import { NotificationServiceKey } from '../../../keys';
+import { AppRoot } from '@/framework/app_root';
+import { put } from '@/framework/locator';
+import { setRoutes, toNamed } from '@/framework/navigator';
+import { putFakeApi } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import type { NotificationService } from '@/app/data/services/notification_service';
+import { NotificationServiceKey } from '@/app/keys';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginView } from './login_view';
 
-vi.mock('../../../widgets/country_flags', () => ({ flagUrl: () => '/flag.svg' }));
+vi.mock('@/app/widgets/country_flags', () => ({ flagUrl: () => '/flag.svg' }));
 
 describe('sign-in screen', () => {
   it('takes digits only, a chosen dial code, and one request per tap while busy', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     // The picker's list loads when it opens: have it ready.
-    await import('../../../widgets/country_list');
+    await import('@/app/widgets/country_list');
     let answer!: (r: ApiResult) => void;
     const api = { sendOtp: vi.fn(() => new Promise<ApiResult>((r) => (answer = r))) };
     putFakeApi(api);

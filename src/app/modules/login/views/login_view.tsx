@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'preact/hooks';
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useController } from '../../../../framework/app_root';
-import { LoginControllerKey } from '../../../keys';
-import { CountryPicker } from '../../../widgets/country_picker';
-import { Icon } from '../../../widgets/icon';
+import { useController } from '@/framework/app_root';
+import { LoginControllerKey } from '@/app/keys';
+import { CountryPicker } from '@/app/widgets/country_picker';
+import { Icon } from '@/app/widgets/icon';
 import type { LoginController } from '../controllers/login_controller';
-import logoUrl from '../../../../assets/images/logo.svg';
-import '../../../widgets/auth_screen.css';
+import logoUrl from '@/assets/images/logo.svg';
+import '@/app/widgets/auth_screen.css';
 import './login_view.css';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '@/app/widgets/spinner';
 
 const COMPACT_BELOW = 720;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { setRoutes, toNamed } from '../../../../framework/navigator';
-import { putFakeApi, putMemoryAuth } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
+import { AppRoot } from '@/framework/app_root';
+import { setRoutes, toNamed } from '@/framework/navigator';
+import { putFakeApi, putMemoryAuth } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 import { LoginBinding } from '../bindings/login_binding';
 import { OtpView } from './otp_view';
 

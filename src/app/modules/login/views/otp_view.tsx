@@ -5,14 +5,14 @@ import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
-import { useController } from '../../../../framework/app_root';
-import { back } from '../../../../framework/navigator';
-import { OtpControllerKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
+import { useController } from '@/framework/app_root';
+import { back } from '@/framework/navigator';
+import { OtpControllerKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
 import { CODE_LENGTH, type OtpController } from '../controllers/otp_controller';
-import '../../../widgets/auth_screen.css';
+import '@/app/widgets/auth_screen.css';
 import './otp_view.css';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '@/app/widgets/spinner';
 
 /** Shown in the header when the screen was opened without a number. */
 const SAMPLE_PHONE = '+91 98765 43210';

@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { ProfileMenuControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { ProfileMenuControllerKey } from '@/app/keys';
 import { ProfileMenuController } from '../controllers/profile_menu_controller';
 
 export function ProfileMenuBinding(): void {

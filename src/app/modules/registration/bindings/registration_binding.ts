@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { RegistrationControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { RegistrationControllerKey } from '@/app/keys';
 import { RegistrationController } from '../controllers/registration_controller';
 
 export function RegistrationBinding(): void {

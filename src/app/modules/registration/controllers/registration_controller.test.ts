@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { find, lazyPut } from '../../../../framework/locator';
-import { currentRoute, setRoutes, toNamed } from '../../../../framework/navigator';
-import { currentBanner } from '../../../../framework/overlays';
-import { putFakeApi, putMemoryAuth } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { RegistrationControllerKey } from '../../../keys';
+import { find, lazyPut } from '@/framework/locator';
+import { currentRoute, setRoutes, toNamed } from '@/framework/navigator';
+import { currentBanner } from '@/framework/overlays';
+import { putFakeApi, putMemoryAuth } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { RegistrationControllerKey } from '@/app/keys';
 import { RegistrationController, type RegistrationBody } from './registration_controller';
 
 const PHONE = '+919811122233';

@@ -1,16 +1,16 @@
 // Profile completion for a verified number without an account: title, name,
 // the verified phone and an optional e-mail; creates the account and signs in.
 import { signal, type Signal } from '@preact/signals';
-import { Controller } from '../../../../framework/controller';
-import { find } from '../../../../framework/locator';
-import { currentArguments, offAllNamed } from '../../../../framework/navigator';
-import { showBanner } from '../../../../framework/overlays';
-import { isOk, type ApiProvider, type ApiResult } from '../../../data/providers/api_provider';
-import type { AuthService, UserRecord } from '../../../data/services/auth_service';
-import { isJsonObject, textOf } from '../../../data/readers';
-import { ApiProviderKey, AuthServiceKey } from '../../../keys';
+import { Controller } from '@/framework/controller';
+import { find } from '@/framework/locator';
+import { currentArguments, offAllNamed } from '@/framework/navigator';
+import { showBanner } from '@/framework/overlays';
+import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import type { AuthService, UserRecord } from '@/app/data/services/auth_service';
+import { isJsonObject, textOf } from '@/app/data/readers';
+import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
-import { iconNode } from '../../../widgets/icon';
+import { iconNode } from '@/app/widgets/icon';
 
 /** The body of "/auth/register": every key always present, in this order. */
 export interface RegistrationBody {

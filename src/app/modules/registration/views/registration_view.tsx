@@ -11,14 +11,14 @@ import checkFilledIcon from '@material-symbols/svg-400/rounded/check_circle-fill
 import circleIcon from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import chevronIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
-import { useController, usePage } from '../../../../framework/app_root';
-import { back } from '../../../../framework/navigator';
-import { RegistrationControllerKey } from '../../../keys';
-import { Icon } from '../../../widgets/icon';
+import { useController, usePage } from '@/framework/app_root';
+import { back } from '@/framework/navigator';
+import { RegistrationControllerKey } from '@/app/keys';
+import { Icon } from '@/app/widgets/icon';
 import type { RegistrationController } from '../controllers/registration_controller';
-import '../../../widgets/auth_screen.css';
+import '@/app/widgets/auth_screen.css';
 import './registration_view.css';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '@/app/widgets/spinner';
 
 /** Shown in the phone box when the screen was opened without a number. */
 const SAMPLE_PHONE = '+91 98765 43210';

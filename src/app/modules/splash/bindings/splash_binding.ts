@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { SplashControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { SplashControllerKey } from '@/app/keys';
 import { SplashController } from '../controllers/splash_controller';
 
 export function SplashBinding(): void {

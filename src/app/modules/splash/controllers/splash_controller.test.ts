@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { put } from '../../../../framework/locator';
-import { currentRoute, setRoutes, stack } from '../../../../framework/navigator';
-import { putFakeApi } from '../../../../test_support';
-import type { ApiResult } from '../../../data/providers/api_provider';
-import { AuthService } from '../../../data/services/auth_service';
-import { createMemoryPreferences } from '../../../../platform/preferences';
-import { AuthServiceKey } from '../../../keys';
+import { put } from '@/framework/locator';
+import { currentRoute, setRoutes, stack } from '@/framework/navigator';
+import { putFakeApi } from '@/test_support';
+import type { ApiResult } from '@/app/data/providers/api_provider';
+import { AuthService } from '@/app/data/services/auth_service';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { AuthServiceKey } from '@/app/keys';
 import { SplashController } from './splash_controller';
 
 function reply(status: number | null, body: unknown): ApiResult {

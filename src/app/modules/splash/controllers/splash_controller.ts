@@ -1,12 +1,12 @@
 import { computed, signal } from '@preact/signals';
-import { AnimationController, curves, tween } from '../../../../framework/animation';
-import { Controller } from '../../../../framework/controller';
-import { afterNextFrame, find, isRegistered, put } from '../../../../framework/locator';
-import { offAllNamed } from '../../../../framework/navigator';
-import { ApiProvider, isOk } from '../../../data/providers/api_provider';
-import { AppVersionModel } from '../../../data/models/app_version_model';
-import { ApiProviderKey, AuthServiceKey } from '../../../keys';
-import { showForceUpdate, showIntro } from '../../../routes/decision_pages';
+import { AnimationController, curves, tween } from '@/framework/animation';
+import { Controller } from '@/framework/controller';
+import { afterNextFrame, find, isRegistered, put } from '@/framework/locator';
+import { offAllNamed } from '@/framework/navigator';
+import { ApiProvider, isOk } from '@/app/data/providers/api_provider';
+import { AppVersionModel } from '@/app/data/models/app_version_model';
+import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
+import { showForceUpdate, showIntro } from '@/app/routes/decision_pages';
 
 /** Plays the brand animation, then checks the version and decides where the start goes. */
 export class SplashController extends Controller {

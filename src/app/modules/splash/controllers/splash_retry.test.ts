@@ -1,11 +1,11 @@
 // The splash's way on when the code of the screen it chose fails to load.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiReply, putFakeApi, putMemoryAuth } from '../../../../test_support';
+import { apiReply, putFakeApi, putMemoryAuth } from '@/test_support';
 import { SplashController } from './splash_controller';
 
 const pages = vi.hoisted(() => ({ failures: { update: 0, intro: 0 }, shown: [] as string[] }));
 
-vi.mock('../../../routes/decision_pages', () => ({
+vi.mock('@/app/routes/decision_pages', () => ({
   showForceUpdate: () => {
     if (pages.failures.update-- > 0) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     pages.shown.push('ForceUpdateView');

@@ -1,7 +1,7 @@
-import { useController } from '../../../../framework/app_root';
-import { SplashControllerKey } from '../../../keys';
+import { useController } from '@/framework/app_root';
+import { SplashControllerKey } from '@/app/keys';
 import { SplashController } from '../controllers/splash_controller';
-import logoUrl from '../../../../assets/images/logo.svg';
+import logoUrl from '@/assets/images/logo.svg';
 import './splash_view.css';
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));

@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { SupportControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { SupportControllerKey } from '@/app/keys';
 import { SupportController } from '../controllers/support_controller';
 
 export function SupportBinding(): void {

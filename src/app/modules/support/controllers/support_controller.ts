@@ -1,5 +1,5 @@
-import { Controller } from '../../../../framework/controller';
-import { currentArguments } from '../../../../framework/navigator';
+import { Controller } from '@/framework/controller';
+import { currentArguments } from '@/framework/navigator';
 
 export class SupportController extends Controller {
   /** The arguments of the opening that created this controller. */

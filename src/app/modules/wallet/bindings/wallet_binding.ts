@@ -1,5 +1,5 @@
-import { lazyPut } from '../../../../framework/locator';
-import { WalletControllerKey } from '../../../keys';
+import { lazyPut } from '@/framework/locator';
+import { WalletControllerKey } from '@/app/keys';
 import { WalletController } from '../controllers/wallet_controller';
 
 export function WalletBinding(): void {
