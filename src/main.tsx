@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   });
   // Registered before its set-up starts, so a sign-in's token upload and the tap that launched the
   // app find it; the set-up goes on in its own order behind the splash and never fails outward.
-  const notifications = put(NotificationServiceKey, new NotificationService(messaging), { permanent: true });
+  const notifications = new NotificationService(messaging);
+  put(NotificationServiceKey, notifications, { permanent: true });
   void notifications.init();
 
   document.title = 'Velmora';

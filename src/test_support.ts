@@ -32,7 +32,9 @@ export function putFakeApi<T extends object>(methods: T): T {
 
 /** Registers a fresh AuthService on in-memory preferences and hands it back. */
 export function putMemoryAuth(): AuthService {
-  return put(AuthServiceKey, new AuthService(createMemoryPreferences()));
+  const auth = new AuthService(createMemoryPreferences());
+  put(AuthServiceKey, auth);
+  return auth;
 }
 
 /** Every banner shown so far, as "title / message", oldest first (dismissing them). */

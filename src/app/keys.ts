@@ -1,40 +1,31 @@
-// The locator keys of every service and controller. Types are imported as
-// types only, so looking a controller up never pulls its module into a chunk.
-import { key } from '../framework/locator';
+// The locator keys of the services and controllers. A key carries what one part
+// of the app may call on another: a contract beside the module, a service's
+// interface, or a class that imports no key and so is its own contract. Keys of
+// controllers that only their own module looks up live in that module.
+import { key } from '@/framework/locator';
 import type { ApiProvider } from './data/providers/api_provider';
-import type { AuthService } from './data/services/auth_service';
-import type { ChatAlertService } from './data/services/chat_alert_service';
-import type { NotificationService } from './data/services/notification_service';
-import type { SplashController } from './modules/splash/controllers/splash_controller';
+import type { ChatAlerts, Notifications } from './data/services/service_contracts';
+import type { BookingForm } from './modules/dashboard/contract';
+import type { HomeShell } from './modules/home/contract';
+import type { ProfileMenu } from './modules/profile_menu/contract';
 import type { IntroController } from './modules/intro/controllers/intro_controller';
-import type { LoginController } from './modules/login/controllers/login_controller';
-import type { OtpController } from './modules/login/controllers/otp_controller';
-import type { RegistrationController } from './modules/registration/controllers/registration_controller';
-import type { HomeController } from './modules/home/controllers/home_controller';
-import type { DashboardController } from './modules/dashboard/controllers/dashboard_controller';
-import type { ProfileMenuController } from './modules/profile_menu/controllers/profile_menu_controller';
 import type { GarageController } from './modules/garage/controllers/garage_controller';
 import type { BookingsController } from './modules/bookings/controllers/bookings_controller';
-import type { TrackingController } from './modules/bookings/controllers/tracking_controller';
 import type { ChatController } from './modules/chat/controllers/chat_controller';
 import type { SupportController } from './modules/support/controllers/support_controller';
 import type { WalletController } from './modules/wallet/controllers/wallet_controller';
 
+export { AuthServiceKey, LoginControllerKey, OtpControllerKey } from './session_keys';
+
 export const ApiProviderKey = key<ApiProvider>('ApiProvider');
-export const AuthServiceKey = key<AuthService>('AuthService');
-export const ChatAlertServiceKey = key<ChatAlertService>('ChatAlertService');
-export const NotificationServiceKey = key<NotificationService>('NotificationService');
-export const SplashControllerKey = key<SplashController>('SplashController');
+export const ChatAlertServiceKey = key<ChatAlerts>('ChatAlertService');
+export const NotificationServiceKey = key<Notifications>('NotificationService');
 export const IntroControllerKey = key<IntroController>('IntroController');
-export const LoginControllerKey = key<LoginController>('LoginController');
-export const OtpControllerKey = key<OtpController>('OtpController');
-export const RegistrationControllerKey = key<RegistrationController>('RegistrationController');
-export const HomeControllerKey = key<HomeController>('HomeController');
-export const DashboardControllerKey = key<DashboardController>('DashboardController');
-export const ProfileMenuControllerKey = key<ProfileMenuController>('ProfileMenuController');
+export const HomeControllerKey = key<HomeShell>('HomeController');
+export const DashboardControllerKey = key<BookingForm>('DashboardController');
+export const ProfileMenuControllerKey = key<ProfileMenu>('ProfileMenuController');
 export const GarageControllerKey = key<GarageController>('GarageController');
 export const BookingsControllerKey = key<BookingsController>('BookingsController');
-export const TrackingControllerKey = key<TrackingController>('TrackingController');
 export const ChatControllerKey = key<ChatController>('ChatController');
 export const SupportControllerKey = key<SupportController>('SupportController');
 export const WalletControllerKey = key<WalletController>('WalletController');

@@ -11,7 +11,4 @@ export async function showForceUpdate(version: AppVersionModel): Promise<void> {
   });
 }
 
-export async function showIntro(): Promise<void> {
-  const { IntroView } = await import('../modules/intro/views/intro_view');
-  void offAll({ name: 'IntroView', build: () => <IntroView /> });
-}
+export { showIntro } from './intro_page';

@@ -1,6 +1,6 @@
 // Generated from the world-countries package by country_list.test.ts; do not edit.
 // After an update of the package: npx vitest run --project unit src/app/widgets/country_list.test.ts -u
-import type { CountryCode } from './country_list';
+import type { CountryCode } from './country_code';
 
 export const countryCodes: readonly CountryCode[] = [
   { code: "AF", cca3: "afg", name: "Afghanistan", dialCode: "+93" },

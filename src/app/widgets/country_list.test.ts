@@ -10,7 +10,7 @@ function moduleText(list: readonly CountryCode[]): string {
   return [
     '// Generated from the world-countries package by country_list.test.ts; do not edit.',
     '// After an update of the package: npx vitest run --project unit src/app/widgets/country_list.test.ts -u',
-    "import type { CountryCode } from './country_list';",
+    "import type { CountryCode } from './country_code';",
     '',
     'export const countryCodes: readonly CountryCode[] = [',
     ...rows,

@@ -2,16 +2,9 @@
 // the world-countries package (see country_list.test.ts); this module is loaded
 // only when the picker opens.
 import { countryCodes } from './country_codes';
+import type { CountryCode } from './country_code';
 
-export interface CountryCode {
-  /** ISO 3166-1 alpha-2 code ("IN"). */
-  code: string;
-  /** ISO 3166-1 alpha-3 code in lower case ("ind"): the name of the flag file. */
-  cca3: string;
-  name: string;
-  /** "+91". */
-  dialCode: string;
-}
+export type { CountryCode } from './country_code';
 
 /** The fields of a world-countries record that the picker reads. */
 export interface PackageCountry {

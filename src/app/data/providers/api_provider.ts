@@ -1,7 +1,7 @@
 // The app's REST client. Every call completes with an ApiResult, also when no
 // reply arrives; the bearer token of the signed-in user is added per request.
 import { find, isRegistered, type Lifecycle } from '@/framework/locator';
-import { AuthServiceKey } from '@/app/keys';
+import { AuthServiceKey } from '@/app/session_keys';
 import { settings } from '@/app/settings';
 import { endRejectedSession } from '../services/session';
 

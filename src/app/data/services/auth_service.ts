@@ -6,19 +6,9 @@ import { find, isRegistered } from '@/framework/locator';
 import { appPreferences, type Preferences } from '@/platform/preferences';
 import { NotificationServiceKey } from '@/app/keys';
 
-/** The signed-in user as the backend sends it; kept whole, so keys the app does not read survive. */
-export interface UserRecord {
-  id?: number;
-  name?: string;
-  /** The full number with dial code. */
-  phone?: string;
-  email?: string | null;
-  /** "Mr", "Mrs" or "Miss". */
-  prefix?: string;
-  /** A URL, or a path on the backend host. */
-  profile_pic?: string | null;
-  [key: string]: unknown;
-}
+import type { AuthSession, UserRecord } from './service_contracts';
+
+export type { UserRecord } from './service_contracts';
 
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
@@ -48,7 +38,7 @@ function readStoredUser(preferences: Preferences): UserRecord | null {
   }
 }
 
-export class AuthService {
+export class AuthService implements AuthSession {
   /** The bearer token; null while signed out. */
   readonly token: Signal<string | null> = signal(null);
   /** The signed-in user; null while signed out. */

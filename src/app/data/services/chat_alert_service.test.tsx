@@ -68,7 +68,9 @@ const factory: SocketFactory = (url, options) => {
 
 function start(baseUrl = 'https://backend.example/api'): ChatAlertService {
   put(ApiProviderKey, { baseUrl } as ApiProvider);
-  return put(ChatAlertServiceKey, new ChatAlertService(factory), { permanent: true });
+  const service = new ChatAlertService(factory);
+  put(ChatAlertServiceKey, service, { permanent: true });
+  return service;
 }
 
 const frame = () => new Promise<void>((resolve) => afterNextFrame(resolve));

@@ -9,10 +9,10 @@ import { keepLiveChannelOpen } from '@/platform/live_reconnect';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '@/app/keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
-import type { AuthService } from './auth_service';
+import type { AuthSession, ChatAlertRecord, ChatAlerts } from './service_contracts';
 
 /** The payload of a "new_chat_alert" event, as received. */
-export type ChatAlertRecord = Record<string, unknown>;
+export type { ChatAlertRecord } from './service_contracts';
 
 export type SenderRole = 'driver' | 'user';
 
@@ -25,14 +25,14 @@ function logFailure(error: unknown): void {
   console.error(`ChatAlertService socket error: ${String(error)}`);
 }
 
-export class ChatAlertService implements Lifecycle {
+export class ChatAlertService implements Lifecycle, ChatAlerts {
   /** The registered service. */
-  static get to(): ChatAlertService {
+  static get to(): ChatAlerts {
     return find(ChatAlertServiceKey);
   }
 
   readonly api: ApiProvider = find(ApiProviderKey);
-  readonly auth: AuthService = find(AuthServiceKey);
+  readonly auth: AuthSession = find(AuthServiceKey);
   socket: Socket | null = null;
   /** Driver messages counted since a driver chat was last opened. */
   readonly unreadCount = signal(0);

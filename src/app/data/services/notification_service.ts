@@ -9,6 +9,7 @@ import { createOffPushMessaging, type PushMessage, type PushMessaging } from '@/
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { isOk } from '../providers/api_provider';
 import { intOf, readId } from '../readers';
+import type { Notifications } from './service_contracts';
 
 /** The data part of a push message: text to text. */
 export type PushData = Record<string, string>;
@@ -34,7 +35,7 @@ export async function backgroundMessageHandler(messaging: PushMessaging, message
   console.log(`User App: Background message received ID: ${message.messageId}`);
 }
 
-export class NotificationService {
+export class NotificationService implements Notifications {
   /** The data of the last tap held instead of carried out; a newer tap replaces it. */
   pendingNotificationData: PushData | null = null;
   private readonly messaging: PushMessaging;

@@ -16,7 +16,8 @@ const refused = () => new Response('{"message":"Unauthorized"}', { status: 401, 
 async function setUp(reply: () => Response | Promise<Response>, { atHome = true } = {}) {
   setRoutes(['/home', '/login'].map((path) => ({ path, load: () => ({ page: () => null }) })));
   const preferences = createMemoryPreferences();
-  const auth = put(AuthServiceKey, new AuthService(preferences));
+  const auth = new AuthService(preferences);
+  put(AuthServiceKey, auth);
   auth.setAuth('token-1', { id: 7, name: 'Asha' });
   const api = put(ApiProviderKey, new ApiProvider({ fetch: vi.fn(async () => reply()) }));
   api.baseUrl = 'https://backend.test/api';

@@ -4,7 +4,7 @@
 import { find, isRegistered, remove } from '@/framework/locator';
 import { currentRoute, offAllNamed } from '@/framework/navigator';
 import { showBanner, type BannerOptions } from '@/framework/overlays';
-import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '@/app/keys';
+import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '@/app/session_keys';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';

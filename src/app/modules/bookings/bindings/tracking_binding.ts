@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { TrackingControllerKey } from '@/app/keys';
+import { TrackingControllerKey } from '@/app/modules/bookings/tracking_key';
 import { TrackingController } from '../controllers/tracking_controller';
 
 export function TrackingBinding(): void {

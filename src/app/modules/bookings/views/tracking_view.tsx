@@ -2,7 +2,7 @@ import { useController } from '@/framework/app_root';
 import { toNamed } from '@/framework/navigator';
 import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/data/services/chat_alert_views';
 import { textOf } from '@/app/data/readers';
-import { TrackingControllerKey } from '@/app/keys';
+import { TrackingControllerKey } from '@/app/modules/bookings/tracking_key';
 import { PlaceholderPage } from '@/app/widgets/placeholder_page';
 import './tracking_view.css';
 

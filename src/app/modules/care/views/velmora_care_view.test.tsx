@@ -82,7 +82,8 @@ describe('VelmoraCareView', () => {
   });
 
   it('reads the registered booking form and asks for the configuration at every opening', async () => {
-    const form = put(DashboardControllerKey, new DashboardController());
+    const form = new DashboardController();
+    put(DashboardControllerKey, form);
     form.careMaxCoverage.value = 20000;
     openCare();
     await waitFor(() => expect(getTripConfig).toHaveBeenCalledTimes(1));

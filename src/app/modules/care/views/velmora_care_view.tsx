@@ -9,6 +9,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useController } from '@/framework/app_root';
 import { DashboardControllerKey } from '@/app/keys';
 import { Icon } from '@/app/widgets/icon';
+import type { BookingForm } from '@/app/modules/dashboard/contract';
 import { PageBackButton } from '@/app/widgets/page_bar';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './velmora_care_view.css';
@@ -42,7 +43,7 @@ interface CoverRow {
   bgColor: string;
 }
 
-function coverRows(c: DashboardController): CoverRow[] {
+function coverRows(c: BookingForm): CoverRow[] {
   return [
     {
       emoji: '🚗',

@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { DashboardControllerKey } from '@/app/keys';
+import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { DashboardController } from '../controllers/dashboard_controller';
 
 export function DashboardBinding(): void {

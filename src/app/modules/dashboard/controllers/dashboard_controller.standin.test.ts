@@ -8,7 +8,8 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import { banners } from '@/test_support';
 import { ApiProvider } from '@/app/data/providers/api_provider';
 import { AuthService, type UserRecord } from '@/app/data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey, DashboardControllerKey, HomeControllerKey } from '@/app/keys';
+import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '@/app/keys';
+import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DashboardController } from './dashboard_controller';
 

@@ -62,9 +62,10 @@ import {
 import { decodePolyline } from '@/app/data/polyline';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
 import { isJsonObject, parseWhole, requireJsonNumber, textOf, textOr } from '@/app/data/readers';
-import type { AuthService } from '@/app/data/services/auth_service';
+import type { AuthSession } from '@/app/data/services/service_contracts';
 import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '@/app/keys';
 import { Icon, iconNode } from '@/app/widgets/icon';
+import type { BookingForm } from '../contract';
 import { couponApplyOutcome, couponUncheckedMessage } from '../coupon_apply';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
 import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
@@ -243,12 +244,12 @@ function localIsoText(d: Date): string {
 
 export interface DashboardControllerDeps {
   api?: ApiProvider;
-  auth?: AuthService;
+  auth?: AuthSession;
   /** The app's location service unless given. */
   location?: LocationService;
 }
 
-export class DashboardController extends Controller {
+export class DashboardController extends Controller implements BookingForm {
   // Trip and payment
   readonly selectedTripType = signal(0);
   readonly outstationType = signal(0);
@@ -338,7 +339,7 @@ export class DashboardController extends Controller {
   refreshTimer: (() => void) | null = null;
 
   private apiRef: ApiProvider | undefined;
-  private authRef: AuthService | undefined;
+  private authRef: AuthSession | undefined;
   private readonly locationRef: LocationService | undefined;
   /** Work in progress behind `isLoading`. */
   private busyCount = 0;
@@ -359,7 +360,7 @@ export class DashboardController extends Controller {
     return (this.apiRef ??= find(ApiProviderKey));
   }
 
-  get auth(): AuthService {
+  get auth(): AuthSession {
     return (this.authRef ??= find(AuthServiceKey));
   }
 

@@ -8,7 +8,7 @@ import { createFakeMap, latLng, type FakeMap, type LatLng } from '@/platform/map
 import { fakeApiProvider, putFakeApi } from '@/test_support';
 import type { BookingRecord } from '@/app/data/models/booking_records';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { DashboardControllerKey } from '@/app/keys';
+import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView, setDashboardMapFactory } from './dashboard_view';
 

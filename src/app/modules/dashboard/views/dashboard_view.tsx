@@ -24,7 +24,8 @@ import { createMapView } from '@/platform/create_map_view';
 import type { EdgeInsets, LatLng, MapView, MapViewOptions } from '@/platform/map_view';
 import { copyRecord, isStatusIn, paymentDueStatuses, type BookingRecord } from '@/app/data/models/booking_records';
 import { countWord, parseReal, parseWhole, realOf, textOf } from '@/app/data/readers';
-import { DashboardControllerKey, ProfileMenuControllerKey } from '@/app/keys';
+import { ProfileMenuControllerKey } from '@/app/keys';
+import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { settings } from '@/app/settings';
 import { Icon } from '@/app/widgets/icon';
 import { SosButton } from '@/app/widgets/sos_button';
@@ -166,11 +167,9 @@ function DashboardMap({
 
 // ---- Top bar ----
 
-/** The profile menu's reload, which returns at once; looked up loosely, as the menu's controller may not offer it. */
+/** The profile menu's reload, which returns at once. */
 function refreshProfileMenu(): void {
-  if (!isRegistered(ProfileMenuControllerKey)) return;
-  const menu = find(ProfileMenuControllerKey) as unknown as { refreshData?: () => void };
-  menu.refreshData?.();
+  if (isRegistered(ProfileMenuControllerKey)) find(ProfileMenuControllerKey).refreshData();
 }
 
 function openProfileMenu(): void {

@@ -15,7 +15,7 @@ import { enUS } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { find, isRegistered } from '@/framework/locator';
 import { back, currentRoute, push } from '@/framework/navigator';
-import { DashboardControllerKey } from '@/app/keys';
+import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { Icon } from '@/app/widgets/icon';
 import { WheelPicker } from '@/app/widgets/wheel_picker';
 import type { DashboardController } from '../controllers/dashboard_controller';

@@ -12,7 +12,7 @@ import { withoutOverrides } from '@/framework/bidi';
 import { canLaunchUrl, launchUrl } from '@/platform/link_launcher';
 import type { AppVersionModel } from '@/app/data/models/app_version_model';
 import { AuthServiceKey } from '@/app/keys';
-import { showIntro } from '@/app/routes/decision_pages';
+import { showIntro } from '@/app/routes/intro_page';
 import { Icon } from '@/app/widgets/icon';
 import './force_update_view.css';
 

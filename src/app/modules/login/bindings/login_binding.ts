@@ -1,5 +1,6 @@
 import { lazyPut } from '@/framework/locator';
-import { LoginControllerKey, OtpControllerKey } from '@/app/keys';
+import { LoginControllerKey } from '@/app/modules/login/login_key';
+import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { LoginController } from '../controllers/login_controller';
 import { OtpController } from '../controllers/otp_controller';
 

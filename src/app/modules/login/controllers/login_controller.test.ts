@@ -7,7 +7,9 @@ import { putFakeApi } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { NO_CONNECTION_TEXT } from '@/app/data/providers/failure_text';
 import type { NotificationService } from '@/app/data/services/notification_service';
-import { LoginControllerKey, NotificationServiceKey, OtpControllerKey } from '@/app/keys';
+import { NotificationServiceKey } from '@/app/keys';
+import { LoginControllerKey } from '@/app/modules/login/login_key';
+import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { LoginController } from './login_controller';
 import type { OtpController } from './otp_controller';
 

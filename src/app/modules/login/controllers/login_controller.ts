@@ -9,7 +9,8 @@ import { launchUrl } from '@/platform/link_launcher';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
 import { noReplyText } from '@/app/data/providers/failure_text';
 import { isJsonObject, textOf } from '@/app/data/readers';
-import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '@/app/keys';
+import { ApiProviderKey, NotificationServiceKey } from '@/app/keys';
+import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
 const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;

@@ -5,7 +5,8 @@ import { currentBanner } from '@/framework/overlays';
 import { apiReply as reply, deferred, putFakeApi, putMemoryAuth } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import type { NotificationService } from '@/app/data/services/notification_service';
-import { NotificationServiceKey, OtpControllerKey } from '@/app/keys';
+import { NotificationServiceKey } from '@/app/keys';
+import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { createFakeSmsCodeReader, setSmsCodeReader } from '@/platform/sms_code';
 import { OtpController } from './otp_controller';
 

@@ -7,7 +7,7 @@ import { find } from '@/framework/locator';
 import { currentArguments, offAllNamed, toNamed } from '@/framework/navigator';
 import { showBanner, type BannerOptions } from '@/framework/overlays';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
-import type { AuthService, UserRecord } from '@/app/data/services/auth_service';
+import type { AuthSession, UserRecord } from '@/app/data/services/service_contracts';
 import { isJsonObject, textOf } from '@/app/data/readers';
 import { iconNode } from '@/app/widgets/icon';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -70,7 +70,7 @@ export class OtpController extends Controller {
   /** The failure shown is the connection's or the server's: the code was not judged and stays in the boxes. */
   readonly codeKept = signal(false);
   readonly api: ApiProvider = find(ApiProviderKey);
-  readonly auth: AuthService = find(AuthServiceKey);
+  readonly auth: AuthSession = find(AuthServiceKey);
   resendTimer: (() => void) | null = null;
   /** A verification is under way: further triggers are ignored until its reply. */
   private verifying = false;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useController } from '@/framework/app_root';
-import { LoginControllerKey } from '@/app/keys';
+import { LoginControllerKey } from '@/app/modules/login/login_key';
 import { CountryPicker } from '@/app/widgets/country_picker';
 import { Icon } from '@/app/widgets/icon';
 import type { LoginController } from '../controllers/login_controller';

@@ -7,7 +7,7 @@ import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import { useController } from '@/framework/app_root';
 import { back } from '@/framework/navigator';
-import { OtpControllerKey } from '@/app/keys';
+import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { Icon } from '@/app/widgets/icon';
 import { CODE_LENGTH, type OtpController } from '../controllers/otp_controller';
 import '@/app/widgets/auth_screen.css';

@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { RegistrationControllerKey } from '@/app/keys';
+import { RegistrationControllerKey } from '@/app/modules/registration/registration_key';
 import { RegistrationController } from '../controllers/registration_controller';
 
 export function RegistrationBinding(): void {

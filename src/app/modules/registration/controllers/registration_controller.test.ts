@@ -4,7 +4,7 @@ import { currentRoute, setRoutes, toNamed } from '@/framework/navigator';
 import { currentBanner } from '@/framework/overlays';
 import { putFakeApi, putMemoryAuth } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { RegistrationControllerKey } from '@/app/keys';
+import { RegistrationControllerKey } from '@/app/modules/registration/registration_key';
 import { RegistrationController, type RegistrationBody } from './registration_controller';
 
 const PHONE = '+919811122233';

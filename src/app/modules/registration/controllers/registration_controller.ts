@@ -6,7 +6,7 @@ import { find } from '@/framework/locator';
 import { currentArguments, offAllNamed } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
-import type { AuthService, UserRecord } from '@/app/data/services/auth_service';
+import type { AuthSession, UserRecord } from '@/app/data/services/service_contracts';
 import { isJsonObject, textOf } from '@/app/data/readers';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -32,7 +32,7 @@ export class RegistrationController extends Controller {
   readonly useEmailLogin = signal(false);
   readonly isLoading = signal(false);
   readonly api: ApiProvider = find(ApiProviderKey);
-  readonly auth: AuthService = find(AuthServiceKey);
+  readonly auth: AuthSession = find(AuthServiceKey);
 
   override onInit(): void {
     this.applyPhoneArgument(currentArguments());

@@ -13,7 +13,7 @@ import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import chevronIcon from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import { useController, usePage } from '@/framework/app_root';
 import { back } from '@/framework/navigator';
-import { RegistrationControllerKey } from '@/app/keys';
+import { RegistrationControllerKey } from '@/app/modules/registration/registration_key';
 import { Icon } from '@/app/widgets/icon';
 import type { RegistrationController } from '../controllers/registration_controller';
 import '@/app/widgets/auth_screen.css';

@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { SplashControllerKey } from '@/app/keys';
+import { SplashControllerKey } from '@/app/modules/splash/splash_key';
 import { SplashController } from '../controllers/splash_controller';
 
 export function SplashBinding(): void {

@@ -1,5 +1,5 @@
 import { useController } from '@/framework/app_root';
-import { SplashControllerKey } from '@/app/keys';
+import { SplashControllerKey } from '@/app/modules/splash/splash_key';
 import { SplashController } from '../controllers/splash_controller';
 import logoUrl from '@/assets/images/logo.svg';
 import './splash_view.css';
