@@ -6,7 +6,7 @@ import { offAllNamed } from '@/framework/navigator';
 import { ApiProvider, isOk } from '@/app/data/providers/api_provider';
 import { AppVersionModel } from '@/app/data/models/app_version_model';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
-import { showForceUpdate, showIntro } from '@/app/routes/decision_pages';
+import { decisionPages } from '@/app/routes/decision_pages';
 
 /** Plays the brand animation, then checks the version and decides where the start goes. */
 export class SplashController extends Controller {
@@ -62,7 +62,7 @@ export class SplashController extends Controller {
   private async showUpdate(version: AppVersionModel): Promise<void> {
     for (;;) {
       try {
-        await showForceUpdate(version);
+        await decisionPages().showForceUpdate(version);
         return;
       } catch (error) {
         if (!(await this.waitBeforeRetry(error))) return;
@@ -73,7 +73,7 @@ export class SplashController extends Controller {
   // The introduction's code failing sends the splash back to its decision.
   private async showIntroOrRetry(): Promise<void> {
     try {
-      await showIntro();
+      await decisionPages().showIntro();
     } catch (error) {
       if (await this.waitBeforeRetry(error)) await this._checkVersionAndProceed();
     }
