@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { AnimationController, curves, tween } from '@/framework/animation';
 import { Controller } from '@/framework/controller';
-import { afterNextFrame, find, isRegistered, put } from '@/framework/locator';
+import { afterNextFrame, find, findOr } from '@/framework/locator';
 import { offAllNamed } from '@/framework/navigator';
 import { ApiProvider, isOk } from '@/app/data/providers/api_provider';
 import { AppVersionModel } from '@/app/data/models/app_version_model';
@@ -37,7 +37,7 @@ export class SplashController extends Controller {
   async _checkVersionAndProceed(): Promise<void> {
     let update: AppVersionModel | null = null;
     try {
-      const api = isRegistered(ApiProviderKey) ? find(ApiProviderKey) : put(ApiProviderKey, new ApiProvider(), { permanent: true });
+      const api = findOr(ApiProviderKey, () => new ApiProvider());
       const result = await api.checkAppVersion();
       const body = result.body;
       if (isOk(result) && body !== null && body !== undefined) {
