@@ -8,8 +8,8 @@ import { AuthService } from './app/data/services/auth_service';
 import { ChatAlertService } from './app/data/services/chat_alert_service';
 import { NotificationService } from './app/data/services/notification_service';
 import { settings } from './app/settings';
-import { appPreferences } from './platform/preferences';
 import { createPushMessaging } from './platform/push/create_push_messaging';
+import { PushMessagingKey } from './platform/push/push_messaging';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey, NotificationServiceKey } from './app/keys';
 import { MyApp } from './app/my_app';
 import { AppPages } from './app/routes/app_pages';
@@ -25,15 +25,14 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(`ChatAlertService socket error: ${String(error)}`);
   }
-  const messaging = createPushMessaging({
-    serverUrl: api.serverHostUrl,
-    bearerToken: auth.token,
-    preferences: appPreferences(),
-    firebase: settings.firebase,
-  });
+  put(
+    PushMessagingKey,
+    createPushMessaging({ serverUrl: api.serverHostUrl, bearerToken: auth.token, firebase: settings.firebase }),
+    { permanent: true },
+  );
   // Registered before its set-up starts, so a sign-in's token upload and the tap that launched the
   // app find it; the set-up goes on in its own order behind the splash and never fails outward.
-  const notifications = new NotificationService(messaging);
+  const notifications = new NotificationService();
   put(NotificationServiceKey, notifications, { permanent: true });
   void notifications.init();
 

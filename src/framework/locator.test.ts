@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { find, isRegistered, key, lazyPut, put, releaseOwner, remove, withOwner } from './locator';
+import { find, findOr, isRegistered, key, lazyPut, put, releaseOwner, remove, withOwner } from './locator';
 
 class Probe extends Controller {
   static made = 0;
@@ -84,6 +84,21 @@ describe('locator lifecycle', () => {
     releaseOwner(owner);
     expect(find(ProbeKey)).toBe(probe);
     expect(probe.events).not.toContain('close');
+  });
+
+  it('builds a default once, keeps it past the page that first asked, and yields to a registered fake', () => {
+    const page = { ownerName: '/intro' };
+    const build = vi.fn(() => new Probe());
+    const made = withOwner(page, () => findOr(ProbeKey, build));
+    releaseOwner(page);
+    expect(findOr(ProbeKey, build)).toBe(made);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(made.events).not.toContain('close');
+
+    const FakedKey = key<Probe>('Faked');
+    const fake = put(FakedKey, new Probe());
+    expect(findOr(FakedKey, build)).toBe(fake);
+    expect(build).toHaveBeenCalledTimes(1);
   });
 
   it('closes what an owner created when the owner is released, and nothing else', () => {

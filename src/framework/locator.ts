@@ -96,6 +96,15 @@ export function lazyPut<T>(k: Key<T>, factory: () => T, options: LazyPutOptions 
   registry.set(k, { factory, permanent: false, fenix: options.fenix ?? false });
 }
 
+/**
+ * The instance registered under `k`; when there is none, `create()` builds the
+ * default, registered as permanent. Platform modules find their browser
+ * implementation this way, so a test that `put`s a fake first gets the fake.
+ */
+export function findOr<T>(k: Key<T>, create: () => T): T {
+  return isRegistered(k) ? find(k) : put(k, create(), { permanent: true });
+}
+
 export function isRegistered<T>(k: Key<T>): boolean {
   const reg = registry.get(k);
   return reg !== undefined && (reg.instance !== undefined || reg.factory !== undefined);

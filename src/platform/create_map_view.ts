@@ -1,5 +1,6 @@
 // Chooses the map engine: the Google Maps JavaScript API when a browser key is
 // given, else Leaflet. Each engine is its own chunk, loaded on first use.
+import { findOr, key } from '@/framework/locator';
 import type { MapView, MapViewOptions } from './map_view';
 
 export interface MapEngineOptions extends MapViewOptions {
@@ -21,4 +22,14 @@ export async function createMapView(container: HTMLElement, options: MapEngineOp
   }
   const { createLeafletMapView } = await import('./leaflet_map_view');
   return createLeafletMapView(container, { ...view, tileUrl });
+}
+
+/** Mounts a map into an element. */
+export type MapViewFactory = (container: HTMLElement, options: MapEngineOptions) => MapView | Promise<MapView>;
+
+export const MapViewFactoryKey = key<MapViewFactory>('MapViewFactory');
+
+/** The map engine of the map screens: the app's engines unless one is registered. */
+export function mapViewFactory(): MapViewFactory {
+  return findOr<MapViewFactory>(MapViewFactoryKey, () => createMapView);
 }

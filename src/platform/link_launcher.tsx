@@ -1,6 +1,7 @@
 // Opens links: a new tab or window for web pages and the store, an in-app web
 // view overlay for pages of our own host, the dialler for "tel:". Only
 // http(s) and tel links are ever opened.
+import { findOr, key } from '@/framework/locator';
 import { showSheet } from '../framework/overlays';
 import './link_launcher.css';
 
@@ -32,12 +33,24 @@ function openWindow(url: URL): boolean {
   return opened !== undefined;
 }
 
+export interface LinkLauncher {
+  /** Opens the link in the given way; false when the browser opened nothing. Throws for a link we do not open. */
+  launchUrl(link: string | URL, mode: LaunchMode): boolean;
+}
+
+export const LinkLauncherKey = key<LinkLauncher>('LinkLauncher');
+
 /**
- * Opens the link. A page of the app's own origin opens in an in-app web view
- * when asked; other pages, which may refuse to be framed, open in a new tab.
- * Throws for a link we do not open.
+ * Opens the link through the registered launcher (the browser's unless a test
+ * registers another). A page of the app's own origin opens in an in-app web
+ * view when asked; other pages, which may refuse to be framed, open in a new
+ * tab. Throws for a link we do not open.
  */
 export function launchUrl(link: string | URL, mode: LaunchMode = 'platformDefault'): boolean {
+  return findOr(LinkLauncherKey, () => ({ launchUrl: browserLaunch })).launchUrl(link, mode);
+}
+
+function browserLaunch(link: string | URL, mode: LaunchMode): boolean {
   const url = safeLink(link);
   if (!url) throw new Error(`Refusing to open ${String(link).slice(0, 80)}`);
   if (mode === 'inAppWebView' && url.protocol !== 'tel:' && url.origin === globalThis.location?.origin) {

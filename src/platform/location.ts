@@ -13,6 +13,7 @@
 //   without the Permissions API the state is 'unableToDetermine';
 // - the two settings openers cannot open anything and resolve false, so the
 //   caller explains where the setting is instead.
+import { findOr, key } from '@/framework/locator';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -257,17 +258,11 @@ export function createBrowserLocation(env: BrowserLocationEnvironment = browserE
   return new BrowserLocation(env);
 }
 
-let current: LocationService | undefined;
+export const LocationServiceKey = key<LocationService>('LocationService');
 
-/** The app's location service: the browser's unless one was set. */
+/** The app's location service: the browser's unless one is registered. */
 export function locationService(): LocationService {
-  current ??= createBrowserLocation();
-  return current;
-}
-
-/** Replaces the location service (a fake in tests); undefined goes back to the browser's. */
-export function setLocationService(service: LocationService | undefined): void {
-  current = service;
+  return findOr(LocationServiceKey, () => createBrowserLocation());
 }
 
 // ---- Fake for tests ----

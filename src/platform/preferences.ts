@@ -1,6 +1,7 @@
 // The app's key-value preferences: strings and doubles by key, kept in
 // localStorage under the app's own prefix, plus a slot for secrets that are
 // encrypted at rest (AES-GCM under a non-extractable key kept in IndexedDB).
+import { findOr, key } from '@/framework/locator';
 
 export interface Preferences {
   getString(key: string): string | null;
@@ -204,12 +205,11 @@ export function createBrowserPreferences(options: BrowserPreferencesOptions = {}
   return new BrowserPreferences(options);
 }
 
-let shared: Preferences | undefined;
+export const PreferencesKey = key<Preferences>('Preferences');
 
-/** The app's one preferences store (one instance keeps secret writes in order). */
+/** The app's one preferences store (one instance keeps secret writes in order): the browser's unless one is registered. */
 export function appPreferences(): Preferences {
-  shared ??= createBrowserPreferences();
-  return shared;
+  return findOr(PreferencesKey, createBrowserPreferences);
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {

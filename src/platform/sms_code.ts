@@ -2,6 +2,7 @@
 // (Chrome on Android), the code of an incoming message bound to this origin is
 // handed to the app once the customer allows it; elsewhere nothing arrives and
 // the customer types or pastes the code. Includes a fake for tests.
+import { findOr, key } from '@/framework/locator';
 
 export interface SmsCodeReader {
   /**
@@ -39,16 +40,11 @@ export function createBrowserSmsCodeReader(env: SmsCodeEnvironment = browserEnvi
   };
 }
 
-let current: SmsCodeReader | undefined;
+export const SmsCodeReaderKey = key<SmsCodeReader>('SmsCodeReader');
 
+/** The app's reader: the browser's unless one is registered. */
 export function smsCodeReader(): SmsCodeReader {
-  current ??= createBrowserSmsCodeReader();
-  return current;
-}
-
-/** Replaces the reader (a fake in tests); undefined goes back to the browser's. */
-export function setSmsCodeReader(reader: SmsCodeReader | undefined): void {
-  current = reader;
+  return findOr(SmsCodeReaderKey, () => createBrowserSmsCodeReader());
 }
 
 export interface FakeSmsCodeReader extends SmsCodeReader {

@@ -1,35 +1,36 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
+import { put } from '@/framework/locator';
 import { currentBanner, overlays, showBanner } from '@/framework/overlays';
+import { HapticsKey } from '@/platform/haptics';
 import {
   createFakeLocation,
   forgetHeldFix,
+  LocationServiceKey,
   recordFix,
-  setLocationService,
   type LocationService,
   type Position,
 } from '@/platform/location';
-import { apiReply as reply, banners, devicePosition, putFakeApi } from '@/test_support';
+import { apiReply as reply, banners, devicePosition, putFakeApi, putInstead } from '@/test_support';
 import type { ApiResult } from '../data/providers/api_provider';
 import { chooseSosPoint, SosButton, type SosButtonProps } from './sos_button';
 
 const at = devicePosition;
 
 let post: ReturnType<typeof vi.fn<(path: string, body: object) => Promise<ApiResult>>>;
-let vibrate: ReturnType<typeof vi.fn>;
+let vibrate: Mock<() => void>;
 
 beforeEach(() => {
   post = vi.fn(async () => reply(200, { success: true, message: 'SOS alert sent' }));
   putFakeApi({ post });
-  vibrate = vi.fn(() => true);
-  Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
-  setLocationService(createFakeLocation({ position: null }));
+  vibrate = vi.fn();
+  put(HapticsKey, { heavyImpact: vibrate });
+  put(LocationServiceKey, createFakeLocation({ position: null }));
   forgetHeldFix();
 });
 
 afterEach(() => {
-  setLocationService(undefined);
   forgetHeldFix();
   vi.useRealTimers();
 });
@@ -90,7 +91,7 @@ describe('SosButton alert body', () => {
     ['the given point when the device has none', { bookingId: 7, lat: 1.5, lng: 2.5 }, null, { lat: 1.5, lng: 2.5, booking_id: 7 }],
     ['nulls without inputs or a device position', {}, null, { lat: null, lng: null, booking_id: null }],
   ])('sends %s, keys in order', async (_, props, position, expected) => {
-    setLocationService(createFakeLocation({ position }));
+    putInstead(LocationServiceKey, createFakeLocation({ position }));
     press(place(props));
     await confirm();
     const [path, body] = post.mock.calls[0] ?? [];
@@ -150,7 +151,7 @@ describe('SOS position choice', () => {
   /** A location service whose fresh read answers `fresh` (never, when undefined). */
   function freshRead(fresh?: Position) {
     const getCurrentPosition = vi.fn(() => (fresh ? Promise.resolve(fresh) : new Promise<Position>(() => {})));
-    setLocationService({ ...createFakeLocation(), getCurrentPosition } as LocationService);
+    putInstead(LocationServiceKey, { ...createFakeLocation(), getCurrentPosition } as LocationService);
     return getCurrentPosition;
   }
 
@@ -186,7 +187,7 @@ describe('SOS position choice', () => {
     { sent: 'the pickup point', position: null, props: given, text: 'and your pickup point has been shared. Help is on the way!' },
     { sent: 'no point', position: null, props: {}, text: 'Our admin team has been alerted. Help is on the way!' },
   ])('says what was shared when it sent $sent', async ({ position, props, text }) => {
-    setLocationService(createFakeLocation({ position }));
+    putInstead(LocationServiceKey, createFakeLocation({ position }));
     press(place(props));
     await confirm();
     const dialog = await screen.findByRole('alertdialog', { name: 'SOS Alert Sent!' });

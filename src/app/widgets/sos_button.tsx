@@ -6,6 +6,7 @@ import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { find } from '@/framework/locator';
 import { showBanner, showCustomDialog } from '@/framework/overlays';
+import { haptics } from '@/platform/haptics';
 import { heldFixWithin, locationService } from '@/platform/location';
 import { isOk, type ApiResult } from '../data/providers/api_provider';
 import { ApiProviderKey } from '../keys';
@@ -33,7 +34,6 @@ const ALERT_MESSAGE = 'EMERGENCY! Immediate help required!';
 export const HELD_FIX_MAX_AGE_MS = 2 * 60_000;
 /** How long the alarm waits for a fresh fix when the app holds none. */
 export const FRESH_FIX_LIMIT_MS = 2000;
-const HEAVY_IMPACT_MS = 40;
 const RED = '#dc2626';
 
 type Point = { lat: number; lng: number };
@@ -93,7 +93,7 @@ export const SOS_SENT_TEXT: Record<SosPointSource, string> = {
 };
 
 function heavyImpact(): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(HEAVY_IMPACT_MS);
+  haptics().heavyImpact();
 }
 
 // The alert's failure banners go ahead of any other banner.

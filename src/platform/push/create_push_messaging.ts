@@ -3,7 +3,6 @@
 // setting VELMORA_PUSH, a constant of the build: only the chosen branch and its
 // module stay in the bundle.
 import type { ReadonlySignal } from '@preact/signals';
-import type { Preferences } from '../preferences';
 import { createFcmPushMessaging, type FirebaseWebSettings } from './fcm_push_messaging';
 import { createOffPushMessaging, type PushMessaging } from './push_messaging';
 import { createStandinPushMessaging } from './standin_push_messaging';
@@ -13,8 +12,6 @@ export interface PushMessagingOptions {
   serverUrl: string;
   /** The signed-in customer's bearer token (stand-in). */
   bearerToken: ReadonlySignal<string | null>;
-  /** Where the stand-in's device token is kept. */
-  preferences: Preferences;
   /** The Firebase web settings (fcm). */
   firebase: FirebaseWebSettings;
 }

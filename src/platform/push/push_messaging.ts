@@ -1,6 +1,7 @@
 // Push messaging behind one small interface. The implementation is chosen at
 // build time (VELMORA_PUSH): Firebase Cloud Messaging, the stand-in backend's
 // push channel, or none.
+import { findOr, key } from '@/framework/locator';
 
 export type PushMode = 'standin' | 'fcm' | 'off';
 
@@ -72,6 +73,13 @@ export function createOffPushMessaging(): PushMessaging {
     getToken: async () => null,
     onTokenRefresh: none,
   };
+}
+
+export const PushMessagingKey = key<PushMessaging>('PushMessaging');
+
+/** The app's push messaging: the one start-up registered, or none at all. */
+export function pushMessaging(): PushMessaging {
+  return findOr(PushMessagingKey, createOffPushMessaging);
 }
 
 /** A set of listeners that can be told of an event; each `add` returns its removal. */

@@ -1,9 +1,11 @@
 import { signal } from '@preact/signals';
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferences } from '../preferences';
+import { put } from '@/framework/locator';
+import { SocketFactoryKey, type SocketFactory } from '@/platform/live_socket';
+import { createMemoryPreferences, PreferencesKey } from '../preferences';
 import type { PushMessage } from './push_messaging';
-import { createStandinPushMessaging, DEVICE_TOKEN_KEY, type SocketFactory } from './standin_push_messaging';
+import { createStandinPushMessaging, DEVICE_TOKEN_KEY } from './standin_push_messaging';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -56,13 +58,14 @@ class FakeSocket {
 
 function setUp() {
   const bearerToken = signal<string | null>(null);
-  const preferences = createMemoryPreferences();
+  const preferences = put(PreferencesKey, createMemoryPreferences());
   let socket: FakeSocket | undefined;
   const createSocket: SocketFactory = (url, options) => {
     socket = new FakeSocket(url, options as FakeSocket['options']);
     return socket as unknown as Socket;
   };
-  const push = createStandinPushMessaging({ serverUrl: 'http://127.0.0.1:8080', bearerToken, preferences, createSocket });
+  put(SocketFactoryKey, createSocket);
+  const push = createStandinPushMessaging({ serverUrl: 'http://127.0.0.1:8080', bearerToken });
   return { push, bearerToken, preferences, socket: () => socket! };
 }
 

@@ -3,24 +3,17 @@
 // handshake carries the current bearer token (which customer's messages) and
 // the device token (taps addressed to this device while nobody is signed in).
 import type { ReadonlySignal } from '@preact/signals';
-import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { keepLiveChannelOpen } from '../live_reconnect';
-import type { Preferences } from '../preferences';
+import { socketFactory } from '@/platform/live_socket';
+import { appPreferences } from '../preferences';
 import { Listeners, readPushMessage, type PushMessage, type PushMessaging, type PushPermission } from './push_messaging';
-
-export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket | Promise<Socket>;
-
-/** The Socket.IO client is loaded on first use, outside the first paint. */
-const loadSocket: SocketFactory = async (url, options) => (await import('socket.io-client')).io(url, options);
 
 export interface StandinPushOptions {
   /** The backend's host root, without "/api". */
   serverUrl: string;
   /** The signed-in customer's bearer token; a change re-handshakes the connection. */
   bearerToken: ReadonlySignal<string | null>;
-  /** Where the device token is kept. */
-  preferences: Preferences;
-  createSocket?: SocketFactory;
 }
 
 /** Preference that holds the device token; signing out clears it and a new one is made. */
@@ -58,17 +51,15 @@ class StandinPushMessaging implements PushMessaging {
   private readonly foreground = new Listeners<PushMessage>();
   private readonly opened = new Listeners<PushMessage>();
   private readonly background = new Listeners<PushMessage>();
-  private readonly createSocket: SocketFactory;
 
   constructor(private readonly options: StandinPushOptions) {
-    this.createSocket = options.createSocket ?? loadSocket;
     this.lastBearerToken = options.bearerToken.peek();
   }
 
   async initializeApp(): Promise<void> {
     if (this.socket) return;
     const { bearerToken, serverUrl } = this.options;
-    const socket = await this.createSocket(`${serverUrl}/push`, {
+    const socket = await socketFactory()(`${serverUrl}/push`, {
       transports: ['websocket'],
       autoConnect: false,
       // A connection of its own: re-handshaking one namespace must not drop another's.
@@ -136,7 +127,8 @@ class StandinPushMessaging implements PushMessaging {
   }
 
   private deviceToken(): string {
-    const { preferences } = this.options;
+    // The device token is kept in the app's preferences.
+    const preferences = appPreferences();
     const stored = preferences.getString(DEVICE_TOKEN_KEY);
     if (stored) return stored;
     const made = newDeviceToken();

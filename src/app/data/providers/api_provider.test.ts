@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
+import { HttpFetchKey } from '@/platform/http_fetch';
 import { putMemoryAuth } from '@/test_support';
 import { ApiProviderKey } from '@/app/keys';
 import { AuthService } from '../services/auth_service';
@@ -25,7 +26,8 @@ function setUp(reply: Reply = () => new Response(null, { status: 204 })) {
     sent.push(request);
     return reply(request);
   });
-  const api = put(ApiProviderKey, new ApiProvider({ fetch }));
+  put(HttpFetchKey, fetch);
+  const api = put(ApiProviderKey, new ApiProvider());
   api.baseUrl = BASE;
   const last = () => sent[sent.length - 1];
   return { api, sent, last, fetch };

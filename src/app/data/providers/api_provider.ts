@@ -1,6 +1,7 @@
 // The app's REST client. Every call completes with an ApiResult, also when no
 // reply arrives; the bearer token of the signed-in user is added per request.
 import { find, isRegistered, type Lifecycle } from '@/framework/locator';
+import { httpFetch } from '@/platform/http_fetch';
 import { AuthServiceKey } from '@/app/session_keys';
 import { settings } from '@/app/settings';
 import { endRejectedSession } from '../services/session';
@@ -160,8 +161,12 @@ export class ApiProvider implements Lifecycle {
   private readonly requestHooks: RequestHook[] = [];
   private readonly fetch: typeof fetch;
 
+  /**
+   * Sends through the network as registered when it is made. The option remains
+   * for the booking form's tests, which still hand a fetch in.
+   */
   constructor(options: ApiProviderOptions = {}) {
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetch = options.fetch ?? httpFetch();
   }
 
   onInit(): void {

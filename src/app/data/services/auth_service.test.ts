@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
-import { createBrowserPreferences, createMemoryPreferences, indexedDbKeyStore } from '@/platform/preferences';
+import { createBrowserPreferences, indexedDbKeyStore, PreferencesKey } from '@/platform/preferences';
+import { putInstead, putMemoryPreferences } from '@/test_support';
 import { NotificationServiceKey } from '@/app/keys';
 import { AuthService, readStoredToken, type UserRecord } from './auth_service';
 import type { NotificationService } from './notification_service';
@@ -8,22 +9,22 @@ import type { NotificationService } from './notification_service';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2lnbmVk.dG9rZW4';
 const USER: UserRecord = { id: 7, name: 'Asha', phone: '+919876543210', email: null, prefix: 'Miss', wallet_tier: 'gold' };
 
-/** A fresh preferences store over the same localStorage and key database, as in a new run. */
-const nextRun = () => createBrowserPreferences({ keyStore: indexedDbKeyStore('auth-service-test') });
+/** A fresh preferences store over the same localStorage and key database, registered as the app's, as in a new run. */
+const nextRun = () => putInstead(PreferencesKey, createBrowserPreferences({ keyStore: indexedDbKeyStore('auth-service-test') }));
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('stored sign-in', () => {
   it('survives a restart after setAuth and is gone after logout', async () => {
-    const firstPrefs = nextRun();
-    const first = await new AuthService(firstPrefs).init();
+    nextRun();
+    const first = await new AuthService().init();
     expect(first.token.value).toBeNull();
     first.setAuth(TOKEN, USER);
-    await readStoredToken(firstPrefs); // waits for the write that setAuth started
+    await readStoredToken(); // waits for the write that setAuth started
     expect(Object.values(localStorage).some((text) => text.includes(TOKEN))).toBe(false);
 
     const secondPrefs = nextRun();
-    const second = await new AuthService(secondPrefs).init();
+    const second = await new AuthService().init();
     expect(second.token.value).toBe(TOKEN);
     expect(second.user.value).toEqual(USER);
 
@@ -32,32 +33,35 @@ describe('stored sign-in', () => {
     second.logout();
     expect([second.token.value, second.user.value]).toEqual([null, null]);
 
-    const third = await new AuthService(nextRun()).init();
+    nextRun();
+    const third = await new AuthService().init();
     expect([third.token.value, third.user.value]).toEqual([null, null]);
     expect(Object.keys(localStorage)).toEqual(['other-site-setting']);
   });
 
   it('does not bring the token back when logout follows setAuth at once', async () => {
-    const prefs = nextRun();
-    const auth = new AuthService(prefs);
+    nextRun();
+    const auth = new AuthService();
     auth.setAuth(TOKEN, USER);
     auth.logout();
-    expect(await readStoredToken(prefs)).toBeNull();
-    expect((await new AuthService(nextRun()).init()).token.value).toBeNull();
+    expect(await readStoredToken()).toBeNull();
+    nextRun();
+    expect((await new AuthService().init()).token.value).toBeNull();
   });
 
   it.each(['[1,2]', 'null', '"Asha"', '{"id":7'])('reads a stored user %s as no user, keeping the token', async (text) => {
-    const prefs = createMemoryPreferences();
+    const prefs = putMemoryPreferences();
     await prefs.setSecret('token', TOKEN);
     prefs.setString('user', text);
-    const auth = await new AuthService(prefs).init();
+    const auth = await new AuthService().init();
     expect([auth.token.value, auth.user.value]).toEqual([TOKEN, null]);
   });
 });
 
 describe('setAuth and the push token upload', () => {
   it('starts the upload with the new token already held', () => {
-    const auth = new AuthService(createMemoryPreferences());
+    putMemoryPreferences();
+    const auth = new AuthService();
     const tokenAtUpload: (string | null)[] = [];
     put(NotificationServiceKey, {
       uploadToken: async () => void tokenAtUpload.push(auth.token.value),
@@ -73,7 +77,8 @@ describe('setAuth and the push token upload', () => {
         throw new Error('messaging unavailable');
       },
     } as unknown as NotificationService);
-    const auth = new AuthService(createMemoryPreferences());
+    putMemoryPreferences();
+    const auth = new AuthService();
     auth.setAuth(TOKEN, USER);
     expect(auth.token.value).toBe(TOKEN);
     expect(log).toHaveBeenCalledWith('Could not upload FCM token on login: Error: messaging unavailable');

@@ -45,6 +45,10 @@ export class AuthService implements AuthSession {
   readonly user: Signal<UserRecord | null> = signal(null);
   private readonly preferences: Preferences;
 
+  /**
+   * Reads and writes the app's preferences as registered when it is made. The
+   * argument remains for the booking form's tests, which still hand a store in.
+   */
   constructor(preferences: Preferences = appPreferences()) {
     this.preferences = preferences;
   }

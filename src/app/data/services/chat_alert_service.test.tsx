@@ -3,11 +3,12 @@ import type { Socket } from 'socket.io-client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterNextFrame, put } from '@/framework/locator';
 import { setHome, setRoutes, stack } from '@/framework/navigator';
+import { SocketFactoryKey, type SocketFactory } from '@/platform/live_socket';
 import { putMemoryAuth } from '@/test_support';
 import { ApiProviderKey, ChatAlertServiceKey } from '@/app/keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { AuthService } from './auth_service';
-import { ChatAlertService, type SocketFactory } from './chat_alert_service';
+import { ChatAlertService } from './chat_alert_service';
 import { ChatBadgeIcon, PersistentChatAlertBanner } from './chat_alert_views';
 
 type Handler = (...args: unknown[]) => void;
@@ -68,7 +69,8 @@ const factory: SocketFactory = (url, options) => {
 
 function start(baseUrl = 'https://backend.example/api'): ChatAlertService {
   put(ApiProviderKey, { baseUrl } as ApiProvider);
-  const service = new ChatAlertService(factory);
+  put(SocketFactoryKey, factory);
+  const service = new ChatAlertService();
   put(ChatAlertServiceKey, service, { permanent: true });
   return service;
 }
@@ -129,9 +131,10 @@ describe('the connection', () => {
   it('logs a failed set-up and leaves the service without alerts', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     put(ApiProviderKey, { baseUrl: 'https://backend.example/api' } as ApiProvider);
-    const service = new ChatAlertService(() => {
+    put(SocketFactoryKey, () => {
       throw new Error('no sockets here');
     });
+    const service = new ChatAlertService();
     service.onInit();
     expect(log).toHaveBeenCalledWith('ChatAlertService socket error: Error: no sockets here');
     expect(service.unreadCount.value).toBe(0);

@@ -2,10 +2,11 @@
 // endpoint, counting the messages drivers send to the signed-in customer,
 // except those of the driver chat that is open.
 import { effect, signal } from '@preact/signals';
-import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterNextFrame, find, type Lifecycle } from '@/framework/locator';
 import { toNamed } from '@/framework/navigator';
 import { keepLiveChannelOpen } from '@/platform/live_reconnect';
+import { socketFactory } from '@/platform/live_socket';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '@/app/keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
@@ -15,11 +16,6 @@ import type { AuthSession, ChatAlertRecord, ChatAlerts } from './service_contrac
 export type { ChatAlertRecord } from './service_contracts';
 
 export type SenderRole = 'driver' | 'user';
-
-export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket | Promise<Socket>;
-
-/** The Socket.IO client loads after start-up: nothing waits for this connection. */
-const loadSocket: SocketFactory = async (url, options) => (await import('socket.io-client')).io(url, options);
 
 function logFailure(error: unknown): void {
   console.error(`ChatAlertService socket error: ${String(error)}`);
@@ -42,8 +38,6 @@ export class ChatAlertService implements Lifecycle, ChatAlerts {
   readonly activeChatBookingId = signal<number | null>(null);
   private stopFollowingSignIn: (() => void) | undefined;
 
-  constructor(private readonly createSocket: SocketFactory = loadSocket) {}
-
   onInit(): void {
     try {
       this.connect();
@@ -59,7 +53,8 @@ export class ChatAlertService implements Lifecycle, ChatAlerts {
 
   private connect(): void {
     const url = this.api.baseUrl.replace(/\/api\/?$/, '');
-    const created = this.createSocket(url, {
+    // The Socket.IO client loads after start-up: nothing waits for this connection.
+    const created = socketFactory()(url, {
       transports: ['websocket'],
       autoConnect: false,
       // A connection of its own: re-handshaking one namespace must not drop another's.

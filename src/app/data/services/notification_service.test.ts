@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
 import { currentRoute, push, setHome, setRoutes, stack, toNamed } from '@/framework/navigator';
 import { currentBanner } from '@/framework/overlays';
-import { Listeners, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
+import { Listeners, PushMessagingKey, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
 import { putFakeApi, putMemoryAuth } from '@/test_support';
 import { NotificationServiceKey } from '@/app/keys';
 import type { ApiResult } from '../providers/api_provider';
@@ -80,7 +80,8 @@ const top = () => {
 };
 
 async function started(fake = new FakePush()): Promise<{ service: NotificationService; fake: FakePush }> {
-  const service = await new NotificationService(fake).init();
+  put(PushMessagingKey, fake);
+  const service = await new NotificationService().init();
   return { service, fake };
 }
 

@@ -5,7 +5,7 @@ import { effect } from '@preact/signals';
 import { find, isRegistered } from '@/framework/locator';
 import { currentRoute, toNamed } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
-import { createOffPushMessaging, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
+import { pushMessaging, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { isOk } from '../providers/api_provider';
 import { intOf, readId } from '../readers';
@@ -38,12 +38,9 @@ export async function backgroundMessageHandler(messaging: PushMessaging, message
 export class NotificationService implements Notifications {
   /** The data of the last tap held instead of carried out; a newer tap replaces it. */
   pendingNotificationData: PushData | null = null;
-  private readonly messaging: PushMessaging;
+  /** The push messaging registered when this service was made (none unless start-up gave one). */
+  private readonly messaging: PushMessaging = pushMessaging();
   private stopWatchingSignOut: (() => void) | undefined;
-
-  constructor(messaging: PushMessaging = createOffPushMessaging()) {
-    this.messaging = messaging;
-  }
 
   /** Sets push up; never fails outward. */
   async init(): Promise<this> {

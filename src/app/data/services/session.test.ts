@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { find, isRegistered, lazyPut, put } from '@/framework/locator';
 import { currentRoute, setRoutes, toNamed } from '@/framework/navigator';
-import { createMemoryPreferences } from '@/platform/preferences';
-import { banners, deferred } from '@/test_support';
+import { HttpFetchKey } from '@/platform/http_fetch';
+import { banners, deferred, putMemoryPreferences } from '@/test_support';
 import { ApiProviderKey, AuthServiceKey, LoginControllerKey } from '@/app/keys';
 import type { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { ApiProvider } from '../providers/api_provider';
@@ -15,11 +15,12 @@ const refused = () => new Response('{"message":"Unauthorized"}', { status: 401, 
 /** The app's REST client and sign-in as at start-up, a signed-in customer on "/home", and a backend that answers `reply`. */
 async function setUp(reply: () => Response | Promise<Response>, { atHome = true } = {}) {
   setRoutes(['/home', '/login'].map((path) => ({ path, load: () => ({ page: () => null }) })));
-  const preferences = createMemoryPreferences();
-  const auth = new AuthService(preferences);
+  const preferences = putMemoryPreferences();
+  const auth = new AuthService();
   put(AuthServiceKey, auth);
   auth.setAuth('token-1', { id: 7, name: 'Asha' });
-  const api = put(ApiProviderKey, new ApiProvider({ fetch: vi.fn(async () => reply()) }));
+  put(HttpFetchKey, vi.fn(async () => reply()));
+  const api = put(ApiProviderKey, new ApiProvider());
   api.baseUrl = 'https://backend.test/api';
   // The sign-in controllers are kept between openings of the sign-in screens.
   const closed = vi.fn();

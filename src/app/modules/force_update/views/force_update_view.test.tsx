@@ -1,19 +1,15 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
-import { put } from '@/framework/locator';
 import { back, currentRoute, offAll, setRoutes, stack } from '@/framework/navigator';
 import { currentBanner } from '@/framework/overlays';
 import { AppVersionModel } from '@/app/data/models/app_version_model';
-import { AuthService } from '@/app/data/services/auth_service';
-import { createMemoryPreferences } from '@/platform/preferences';
-import { AuthServiceKey } from '@/app/keys';
+import { putMemoryAuth } from '@/test_support';
 import { ForceUpdateView } from './force_update_view';
 
 function show(data: Record<string, unknown>, signedIn = false) {
-  const auth = new AuthService(createMemoryPreferences());
+  const auth = putMemoryAuth();
   if (signedIn) auth.token.value = 'token';
-  put(AuthServiceKey, auth);
   setRoutes([{ path: '/home', load: () => ({ page: () => <p>home</p> }) }]);
   const version = AppVersionModel.fromJson(data);
   void offAll({ name: 'ForceUpdateView', build: () => <ForceUpdateView version={version} /> });

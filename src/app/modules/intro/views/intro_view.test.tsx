@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
-import { isRegistered } from '@/framework/locator';
+import { isRegistered, put } from '@/framework/locator';
 import { currentRoute, offAll, setRoutes } from '@/framework/navigator';
-import { createBrowserLocation, createFakeLocation, setLocationService, type FakeLocationOptions } from '@/platform/location';
+import { createBrowserLocation, createFakeLocation, LocationServiceKey, type FakeLocationOptions } from '@/platform/location';
+import { putInstead } from '@/test_support';
 import { IntroControllerKey } from '@/app/keys';
 import { IntroView } from './intro_view';
 
@@ -11,7 +12,7 @@ const PAGE_WIDTH = 400;
 
 function openIntro(options: FakeLocationOptions = {}) {
   const location = createFakeLocation(options);
-  setLocationService(location);
+  put(LocationServiceKey, location);
   setRoutes([{ path: '/login', load: () => ({ page: () => null }) }]);
   void offAll({ name: 'IntroView', build: () => <IntroView /> });
   render(<AppRoot />);
@@ -27,8 +28,6 @@ function scrollTo(pages: HTMLElement, left: number): void {
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
-
-afterEach(() => setLocationService(undefined));
 
 describe('location gate', () => {
   const toLogin = { route: '/login' } as const;
@@ -67,7 +66,7 @@ describe('location gate', () => {
   ])('goes on to sign-in when the location service fails ($service), and says why', async ({ location, why }) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     openIntro();
-    setLocationService(location());
+    putInstead(LocationServiceKey, location());
     fireEvent.click(button('Skip')!);
     await waitFor(() => expect(currentRoute.value).toBe('/login'));
     expect(log).toHaveBeenCalledWith(`Error checking location permission: ${why}`);

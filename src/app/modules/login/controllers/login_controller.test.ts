@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { find, isPrepared, lazyPut, put } from '@/framework/locator';
 import { currentRoute, setRoutes, stack, toNamed } from '@/framework/navigator';
 import { currentBanner } from '@/framework/overlays';
-import { launchUrl } from '@/platform/link_launcher';
+import { LinkLauncherKey, type LinkLauncher } from '@/platform/link_launcher';
 import { putFakeApi } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { NO_CONNECTION_TEXT } from '@/app/data/providers/failure_text';
@@ -12,8 +12,6 @@ import { LoginControllerKey } from '@/app/modules/login/login_key';
 import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { LoginController } from './login_controller';
 import type { OtpController } from './otp_controller';
-
-vi.mock('@/platform/link_launcher', () => ({ launchUrl: vi.fn(() => true) }));
 
 const BASE = 'http://10.0.2.2:8080/api';
 const HOST = 'http://10.0.2.2:8080';
@@ -39,11 +37,14 @@ function openSignIn(options: { send?: () => Promise<ApiResult>; legal?: ApiResul
 }
 
 let log: MockInstance<typeof console.log>;
+/** What the sign-in opened, in place of the browser's link launcher. */
+let launchUrl: Mock<LinkLauncher['launchUrl']>;
 const logged = (): string[] => log.mock.calls.map((call) => call.join(' '));
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(launchUrl).mockClear();
+  launchUrl = vi.fn(() => true);
+  put(LinkLauncherKey, { launchUrl });
 });
 afterEach(() => {
   expect(logged().join('\n')).not.toContain('device-token');
@@ -165,9 +166,9 @@ describe('legal pages', () => {
     const { c } = openSignIn({ legal });
     await c.openTermsOfService();
     if (opened) {
-      expect(vi.mocked(launchUrl)).toHaveBeenCalledWith(new URL(opened), 'inAppWebView');
+      expect(launchUrl).toHaveBeenCalledWith(new URL(opened), 'inAppWebView');
     } else {
-      expect(vi.mocked(launchUrl)).not.toHaveBeenCalled();
+      expect(launchUrl).not.toHaveBeenCalled();
       expect(logged().some((line) => line.startsWith('Error opening Terms of Service: '))).toBe(true);
     }
   });
@@ -175,6 +176,6 @@ describe('legal pages', () => {
   it('the privacy policy reads its own key and path', async () => {
     const { c } = openSignIn({ legal: reply(200, { terms_url: 'https://legal.example/terms', privacy_policy_url: null }) });
     await c.openPrivacyPolicy();
-    expect(vi.mocked(launchUrl)).toHaveBeenCalledWith(new URL(`${HOST}/legal/privacy`), 'inAppWebView');
+    expect(launchUrl).toHaveBeenCalledWith(new URL(`${HOST}/legal/privacy`), 'inAppWebView');
   });
 });

@@ -7,7 +7,7 @@ import type { ApiResult } from '@/app/data/providers/api_provider';
 import type { NotificationService } from '@/app/data/services/notification_service';
 import { NotificationServiceKey } from '@/app/keys';
 import { OtpControllerKey } from '@/app/modules/login/otp_key';
-import { createFakeSmsCodeReader, setSmsCodeReader } from '@/platform/sms_code';
+import { createFakeSmsCodeReader, SmsCodeReaderKey } from '@/platform/sms_code';
 import { OtpController } from './otp_controller';
 
 const PHONE = '+919876543210';
@@ -187,25 +187,21 @@ describe('a whole code at once', () => {
 
   it('arrives from the SMS once the screen is shown, is verified once, and the wait ends on close', async () => {
     const sms = createFakeSmsCodeReader();
-    setSmsCodeReader(sms);
-    try {
-      const pending = deferred<ApiResult>();
-      const { c, api } = openCodeScreen(() => pending.promise);
-      await vi.waitFor(() => expect(sms.waiting).toBe(1));
-      sms.deliver('4821');
-      await settle();
-      // The same code pasted while its verification runs starts no second one.
-      c.fillCode('4821');
-      expect(api.verifyOtp.mock.calls).toEqual([[PHONE, '4821']]);
-      expect(c.otpControllers.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
-      pending.resolve(reply(400, { message: 'Invalid OTP' }));
-      await settle();
-      remove(OtpControllerKey);
-      sms.deliver('1111');
-      expect(api.verifyOtp).toHaveBeenCalledTimes(1);
-    } finally {
-      setSmsCodeReader(undefined);
-    }
+    put(SmsCodeReaderKey, sms);
+    const pending = deferred<ApiResult>();
+    const { c, api } = openCodeScreen(() => pending.promise);
+    await vi.waitFor(() => expect(sms.waiting).toBe(1));
+    sms.deliver('4821');
+    await settle();
+    // The same code pasted while its verification runs starts no second one.
+    c.fillCode('4821');
+    expect(api.verifyOtp.mock.calls).toEqual([[PHONE, '4821']]);
+    expect(c.otpControllers.map((box) => box.value)).toEqual(['4', '8', '2', '1']);
+    pending.resolve(reply(400, { message: 'Invalid OTP' }));
+    await settle();
+    remove(OtpControllerKey);
+    sms.deliver('1111');
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
   });
 });
 

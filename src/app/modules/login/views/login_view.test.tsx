@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
 import { put } from '@/framework/locator';
 import { setRoutes, toNamed } from '@/framework/navigator';
@@ -10,13 +10,12 @@ import { NotificationServiceKey } from '@/app/keys';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginView } from './login_view';
 
-vi.mock('@/app/widgets/country_flags', () => ({ flagUrl: () => '/flag.svg' }));
+// The picker's list and flags load when it opens: have them ready (the flags are some 250 files).
+beforeAll(() => Promise.all([import('@/app/widgets/country_list'), import('@/app/widgets/country_flags')]), 60_000);
 
 describe('sign-in screen', () => {
   it('takes digits only, a chosen dial code, and one request per tap while busy', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    // The picker's list loads when it opens: have it ready.
-    await import('@/app/widgets/country_list');
     let answer!: (r: ApiResult) => void;
     const api = { sendOtp: vi.fn(() => new Promise<ApiResult>((r) => (answer = r))) };
     putFakeApi(api);

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { put } from '@/framework/locator';
 import { currentRoute, setRoutes, stack } from '@/framework/navigator';
-import { putFakeApi } from '@/test_support';
+import { putFakeApi, putMemoryAuth } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { AuthService } from '@/app/data/services/auth_service';
-import { createMemoryPreferences } from '@/platform/preferences';
-import { AuthServiceKey } from '@/app/keys';
 import { SplashController } from './splash_controller';
 
 function reply(status: number | null, body: unknown): ApiResult {
@@ -14,9 +10,8 @@ function reply(status: number | null, body: unknown): ApiResult {
 
 async function decide(result: ApiResult, signedIn: boolean): Promise<string> {
   setRoutes([{ path: '/home', load: () => ({ page: () => null }) }]);
-  const auth = new AuthService(createMemoryPreferences());
+  const auth = putMemoryAuth();
   if (signedIn) auth.token.value = 'stored-token';
-  put(AuthServiceKey, auth);
   putFakeApi({ checkAppVersion: () => Promise.resolve(result) });
   await new SplashController()._checkVersionAndProceed();
   await vi.waitFor(() => expect(stack.value.length).toBe(1));

@@ -1,12 +1,12 @@
 import { computed, signal } from '@preact/signals';
 import { AnimationController, curves, tween } from '@/framework/animation';
 import { Controller } from '@/framework/controller';
-import { afterNextFrame, find, isRegistered, put } from '@/framework/locator';
+import { afterNextFrame, find, findOr } from '@/framework/locator';
 import { offAllNamed } from '@/framework/navigator';
 import { ApiProvider, isOk } from '@/app/data/providers/api_provider';
 import { AppVersionModel } from '@/app/data/models/app_version_model';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
-import { showForceUpdate, showIntro } from '@/app/routes/decision_pages';
+import { decisionPages } from '@/app/routes/decision_pages';
 
 /** Plays the brand animation, then checks the version and decides where the start goes. */
 export class SplashController extends Controller {
@@ -37,7 +37,7 @@ export class SplashController extends Controller {
   async _checkVersionAndProceed(): Promise<void> {
     let update: AppVersionModel | null = null;
     try {
-      const api = isRegistered(ApiProviderKey) ? find(ApiProviderKey) : put(ApiProviderKey, new ApiProvider(), { permanent: true });
+      const api = findOr(ApiProviderKey, () => new ApiProvider());
       const result = await api.checkAppVersion();
       const body = result.body;
       if (isOk(result) && body !== null && body !== undefined) {
@@ -62,7 +62,7 @@ export class SplashController extends Controller {
   private async showUpdate(version: AppVersionModel): Promise<void> {
     for (;;) {
       try {
-        await showForceUpdate(version);
+        await decisionPages().showForceUpdate(version);
         return;
       } catch (error) {
         if (!(await this.waitBeforeRetry(error))) return;
@@ -73,7 +73,7 @@ export class SplashController extends Controller {
   // The introduction's code failing sends the splash back to its decision.
   private async showIntroOrRetry(): Promise<void> {
     try {
-      await showIntro();
+      await decisionPages().showIntro();
     } catch (error) {
       if (await this.waitBeforeRetry(error)) await this._checkVersionAndProceed();
     }

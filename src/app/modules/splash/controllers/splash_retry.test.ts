@@ -1,22 +1,27 @@
 // The splash's way on when the code of the screen it chose fails to load.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put } from '@/framework/locator';
+import { DecisionPagesKey } from '@/app/routes/decision_pages';
 import { apiReply, putFakeApi, putMemoryAuth } from '@/test_support';
 import { SplashController } from './splash_controller';
 
-const pages = vi.hoisted(() => ({ failures: { update: 0, intro: 0 }, shown: [] as string[] }));
+/** The decision's pages fail to load as often as told, then record that they were shown. */
+const pages = { failures: { update: 0, intro: 0 }, shown: [] as string[] };
 
-vi.mock('@/app/routes/decision_pages', () => ({
-  showForceUpdate: () => {
-    if (pages.failures.update-- > 0) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-    pages.shown.push('ForceUpdateView');
-    return Promise.resolve();
-  },
-  showIntro: () => {
-    if (pages.failures.intro-- > 0) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-    pages.shown.push('IntroView');
-    return Promise.resolve();
-  },
-}));
+beforeEach(() => {
+  put(DecisionPagesKey, {
+    showForceUpdate: () => {
+      if (pages.failures.update-- > 0) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      pages.shown.push('ForceUpdateView');
+      return Promise.resolve();
+    },
+    showIntro: () => {
+      if (pages.failures.intro-- > 0) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      pages.shown.push('IntroView');
+      return Promise.resolve();
+    },
+  });
+});
 
 afterEach(() => {
   vi.useRealTimers();
