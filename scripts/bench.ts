@@ -8,28 +8,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { BUDGETS, budgetedFiles, entryKeyOf, readManifest, staticClosure as closureOf } from './bundle_parts.js';
 import { findChromium, measureFirstScreen } from './first_screen';
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  name?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-  assets?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
 const dist = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
-const manifestPath = join(dist, '.vite', 'manifest.json');
-if (!existsSync(manifestPath)) {
-  console.error(`${manifestPath} is missing: run "vite build" first (npm run bench does)`);
+if (!existsSync(join(dist, '.vite', 'manifest.json'))) {
+  console.error(`${join(dist, '.vite', 'manifest.json')} is missing: run "vite build" first (npm run bench does)`);
   process.exit(1);
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+const manifest = readManifest(dist);
 
 const gzipCache = new Map<string, number>();
 function gz(file: string): number {
@@ -41,17 +28,7 @@ function gz(file: string): number {
   return size;
 }
 
-/** The keys of `start` and of every chunk it imports statically, transitively, in load order. */
-function staticClosure(start: string): string[] {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of manifest[key]?.imports ?? []) visit(next);
-  };
-  visit(start);
-  return [...seen];
-}
+const staticClosure = (start: string): string[] => closureOf(manifest, start);
 
 interface Row {
   label: string;
@@ -80,11 +57,7 @@ const sum = (rows: Row[], label: string): Row => ({
 });
 
 // --- first paint ---------------------------------------------------------------------------
-const entryKey = Object.keys(manifest).find((key) => manifest[key]!.isEntry && key.endsWith('index.html'));
-if (!entryKey) {
-  console.error('no index.html entry in the manifest');
-  process.exit(1);
-}
+const entryKey = entryKeyOf(manifest);
 const firstPaintKeys = staticClosure(entryKey);
 const firstPaint: Row[] = [];
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -156,6 +129,27 @@ console.log(
         .trimEnd(),
     )
     .join('\n'),
+);
+
+// --- budgets (checked by size-limit in `npm test`) and targets ----------------------------------
+const budgetFiles = budgetedFiles(manifest);
+const budgetLines: string[][] = [['Budgets (JS and CSS, gzip level 9)', 'bytes', 'budget', 'target', '']];
+for (const budget of BUDGETS) {
+  const bytes = budgetFiles[budget.id].reduce((s, file) => s + gz(file), 0);
+  const verdict = bytes > budget.limit ? 'OVER BUDGET' : budget.target !== undefined && bytes > budget.target ? 'over target' : 'ok';
+  budgetLines.push([`  ${budget.name}`, n(bytes), n(budget.limit), budget.target ? n(budget.target) : '', verdict]);
+}
+const bw = budgetLines[0]!.map((_, col) => Math.max(...budgetLines.map((l) => l[col]!.length)));
+console.log(
+  '\n' +
+    budgetLines
+      .map((l) =>
+        l
+          .map((cell, col) => (col === 0 ? cell.padEnd(bw[col]!) : col === 4 ? cell : cell.padStart(bw[col]!)))
+          .join('  ')
+          .trimEnd(),
+      )
+      .join('\n'),
 );
 
 // --- the first screen as the stand-in serves it ---------------------------------------------

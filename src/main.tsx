@@ -12,7 +12,8 @@ import { createPushMessaging } from './platform/push/create_push_messaging';
 import { PushMessagingKey } from './platform/push/push_messaging';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey, NotificationServiceKey } from './app/keys';
 import { MyApp } from './app/my_app';
-import { AppPages } from './app/routes/app_pages';
+import { deferredPages } from './app/routes/deferred_pages';
+import { Routes } from './app/routes/routes';
 import { SplashView } from './app/modules/splash/views/splash_view';
 
 async function main(): Promise<void> {
@@ -37,13 +38,15 @@ async function main(): Promise<void> {
   void notifications.init();
 
   document.title = 'Velmora';
-  setRoutes(AppPages);
+  const pages = deferredPages(Object.values(Routes), async () => (await import('./app/routes/app_pages')).AppPages);
+  setRoutes(pages.routes);
   attachBrowserHistory();
   setHome({ build: () => <SplashView /> });
   const root = document.getElementById('app');
   if (!root) throw new Error('no #app element');
   root.textContent = '';
   render(<MyApp />, root);
+  pages.preload();
 }
 
 void main();

@@ -6,30 +6,9 @@ import { firstPresent, isJsonObject, readId, realOf, textOf } from '../data/read
 import { settings } from '../settings';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
+import { Routes } from './routes';
 
-export const Routes = {
-  SPLASH: '/splash',
-  INTRO: '/intro',
-  LOGIN: '/login',
-  OTP: '/otp',
-  REGISTRATION: '/registration',
-  HOME: '/home',
-  DASHBOARD: '/dashboard',
-  PROFILE_MENU: '/profile-menu',
-  GARAGE: '/garage',
-  BOOKINGS: '/bookings',
-  TRACKING: '/tracking',
-  FAVOURITE_DRIVERS: '/favourite-drivers',
-  SAVED_ADDRESSES: '/saved-addresses',
-  CHAT: '/chat',
-  INVOICE: '/invoice',
-  PAYMENT: '/payment',
-  RATING: '/rating',
-  SUPPORT: '/support',
-  WALLET: '/wallet',
-  VELMORA_CARE: '/velmora-care',
-  FORCE_UPDATE: '/force-update',
-} as const;
+export { Routes };
 
 // ---- Argument builders: they never fail; wrong types and missing keys give defaults. ----
 

@@ -1,0 +1,81 @@
+// The parts of the built app (dist/) that have a byte budget, read from Vite's manifest: the
+// files of each part, so that the bench and the budget check (size-limit, `.size-limit.js`)
+// measure the same bytes. Plain JavaScript, since size-limit loads its config without a
+// TypeScript loader; `bundle_parts.d.ts` gives its types.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The budgets (gzip level 9 of JS and CSS, in bytes: 1 kB = 1,000 B) and the targets we work toward. */
+export const BUDGETS = [
+  { id: 'firstPaint', name: 'first paint', limit: 27_000, target: 25_000 },
+  { id: 'mapColdStart', name: 'map screen cold start, with its engine', limit: 140_000, target: 110_000 },
+  { id: 'wholeApp', name: 'whole app', limit: 300_000 },
+];
+
+/**
+ * Source modules (by the end of their path) whose chunks a cold start on the map screen needs after
+ * the first paint: the route table, the home shell (the map screen is its first tab and is
+ * imported by it) and the map engine drawn by default. The live channels' Socket.IO client loads
+ * beside them at every start, and nothing on screen waits for it: it is not counted here.
+ */
+const MAP_COLD_START_SOURCES = [
+  '/routes/app_pages.tsx',
+  '/home/views/home_view.tsx',
+  '/home/bindings/home_binding.ts',
+  '/platform/leaflet_map_view.ts',
+];
+
+export function readManifest(dist) {
+  const path = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(path)) throw new Error(`${path} is missing: run "vite build" first`);
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+/** The keys of `start` and of every chunk it imports statically, transitively, in load order. */
+export function staticClosure(manifest, start) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit(start);
+  return [...seen];
+}
+
+export function entryKeyOf(manifest) {
+  const key = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+  if (!key) throw new Error('no index.html entry in the manifest');
+  return key;
+}
+
+/** The JS and CSS files of `keys`, each once. */
+function filesOf(manifest, keys) {
+  const files = new Set();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    if (chunk.file.endsWith('.js') || chunk.file.endsWith('.css')) files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+  }
+  return [...files];
+}
+
+function keyOfSource(manifest, suffix) {
+  const keys = Object.keys(manifest).filter((k) => k.endsWith(suffix));
+  if (keys.length !== 1) throw new Error(`expected one chunk built from …${suffix}, found ${keys.length}`);
+  return keys[0];
+}
+
+/** The files (relative to dist/) of each budgeted part, by the id of its budget. */
+export function budgetedFiles(manifest) {
+  const firstPaint = staticClosure(manifest, entryKeyOf(manifest));
+  const coldStart = new Set(firstPaint);
+  for (const suffix of MAP_COLD_START_SOURCES) {
+    for (const key of staticClosure(manifest, keyOfSource(manifest, suffix))) coldStart.add(key);
+  }
+  return {
+    firstPaint: filesOf(manifest, firstPaint),
+    mapColdStart: filesOf(manifest, [...coldStart]),
+    wholeApp: filesOf(manifest, Object.keys(manifest)),
+  };
+}
