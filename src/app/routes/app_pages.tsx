@@ -121,7 +121,7 @@ export const AppPages: readonly RouteDef[] = [
   }),
   route(Routes.DASHBOARD, async () => {
     const [{ DashboardView }, { DashboardBinding }] = await Promise.all([
-      import('../modules/dashboard/views/dashboard_view'),
+      import('../modules/dashboard/views/map_screen/dashboard_view'),
       import('../modules/dashboard/bindings/dashboard_binding'),
     ]);
     return { page: () => <DashboardView />, binding: DashboardBinding };

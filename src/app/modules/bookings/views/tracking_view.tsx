@@ -1,6 +1,6 @@
 import { useController } from '@/framework/app_root';
 import { toNamed } from '@/framework/navigator';
-import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/data/services/chat_alert_views';
+import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/widgets/chat_alert_views';
 import { textOf } from '@/app/data/readers';
 import { TrackingControllerKey } from '@/app/keys';
 import { PlaceholderPage } from '@/app/widgets/placeholder_page';

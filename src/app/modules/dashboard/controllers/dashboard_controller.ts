@@ -67,7 +67,7 @@ import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '@/app/keys';
 import { Icon, iconNode } from '@/app/widgets/icon';
 import { couponApplyOutcome, couponUncheckedMessage } from '../coupon_apply';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
-import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
+import { savedAddressBody, showSaveAddressSheet } from '@/app/modules/dashboard/views/map_screen/save_address_sheet';
 import { bookingRefusalText } from './booking_reply';
 import { createNotingIds, isSameAddress, isSameBooking } from './create_echo';
 import { addressStillFits, PickupChoices } from './pickup_choices';
@@ -1458,7 +1458,7 @@ export class DashboardController extends Controller {
 
   /** Pushes a new schedule screen for this form. */
   private async openScheduleScreen(): Promise<void> {
-    const { ScheduleTripView } = await import('../views/schedule_trip_view');
+    const { ScheduleTripView } = await import('@/app/modules/dashboard/views/schedule/schedule_trip_view');
     void push({ name: 'ScheduleTripView', build: () => h(ScheduleTripView, { controller: this }) });
   }
 }

@@ -29,9 +29,9 @@ import { settings } from '@/app/settings';
 import { Icon } from '@/app/widgets/icon';
 import { SosButton } from '@/app/widgets/sos_button';
 import { Spinner } from '@/app/widgets/spinner';
-import { DashboardController, mapViewSettings, routePolyline } from '../controllers/dashboard_controller';
+import { DashboardController, mapViewSettings, routePolyline } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { NotificationBell } from './notification_bell';
-import { showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
+import { showLocationSearchSheet, type LocationSearchMode } from '@/app/modules/dashboard/views/place_search/place_search_sheet';
 import './dashboard_view.css';
 
 /** Mounts the map into an element; the app's engines unless a test gives a fake. */

@@ -29,11 +29,11 @@ import { countWord, textOr } from '@/app/data/readers';
 import { settings } from '@/app/settings';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';
-import { mapViewSettings, routePolyline, type DashboardController } from '../controllers/dashboard_controller';
+import { mapViewSettings, routePolyline, type DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { FareBreakdown, HoursSelector, PaymentMethodChoice, rupees, SecurityBadge } from './confirmation_fare_panel';
-import { CarPicture } from './car_selection_view';
+import { CarPicture } from '@/app/modules/dashboard/views/schedule/car_selection_view';
 import { CouponSection } from './coupon_section';
-import { showCustomDurationSheet } from './custom_duration_sheet';
+import { showCustomDurationSheet } from '@/app/modules/dashboard/views/schedule/custom_duration_sheet';
 import './booking_confirmation_view.css';
 
 export interface BookingConfirmationViewProps {

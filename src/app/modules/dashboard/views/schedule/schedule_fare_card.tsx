@@ -13,7 +13,7 @@ import { toNamed } from '@/framework/navigator';
 import { countWord, hourText, textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { Switch } from '@/app/widgets/switch';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './schedule_fare_card.css';
 
 /** A fare quoted on the device: "₹" and whole rupees. */
