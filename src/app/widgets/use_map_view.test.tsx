@@ -23,16 +23,15 @@ function recordingMount(log: string[]): MapMount {
     options: () => OPTIONS,
     onCreated: () => {
       log.push('created');
-      return [() => log.push('released')];
+      return [() => log.push('released'), () => log.push('forgotten')];
     },
-    onGone: () => log.push('gone'),
   };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('useMapView', () => {
-  it('releases the wiring, then lets the screen forget the map, then destroys it', async () => {
+  it('releases the wiring in order, then destroys the map', async () => {
     const log: string[] = [];
     const map = createFakeMap();
     const destroy = map.destroy.bind(map);
@@ -43,7 +42,7 @@ describe('useMapView', () => {
     const { unmount } = render(<Screen create={() => map} mount={recordingMount(log)} />);
     await waitFor(() => expect(log).toEqual(['created']));
     await act(async () => unmount());
-    expect(log).toEqual(['created', 'released', 'gone', 'destroyed']);
+    expect(log).toEqual(['created', 'released', 'forgotten', 'destroyed']);
   });
 
   it('destroys a map that arrives after the screen has gone, without wiring it', async () => {

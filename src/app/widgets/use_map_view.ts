@@ -20,10 +20,8 @@ export interface MapMount {
   screen: string;
   /** The camera and settings, read from the element when the map is mounted. */
   options: (container: HTMLElement) => MapViewOptions;
-  /** Wires the created map to the screen; returns what to release when the screen goes. */
+  /** Wires the created map to the screen; returns what to release, in order, before the map is destroyed. */
   onCreated: (map: MapView) => (() => void)[];
-  /** Runs when the screen goes, after the releases and before the map is destroyed. */
-  onGone?: (map: MapView) => void;
 }
 
 export function useMapView(host: RefObject<HTMLElement | null>, create: MapFactory, mount: MapMount): void {
@@ -48,9 +46,7 @@ export function useMapView(host: RefObject<HTMLElement | null>, create: MapFacto
     return () => {
       cancelled = true;
       for (const release of releases) release();
-      if (!map) return;
-      mount.onGone?.(map);
-      map.destroy();
+      map?.destroy();
     };
   }, [host, create, mount]);
 }

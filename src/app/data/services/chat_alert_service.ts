@@ -7,6 +7,7 @@ import { afterNextFrame, find, type Lifecycle } from '@/framework/locator';
 import { toNamed } from '@/framework/navigator';
 import { keepLiveChannelOpen } from '@/platform/live_reconnect';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '@/app/keys';
+import { Routes } from '@/app/routes/app_routes';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
 import type { AuthService } from './auth_service';
@@ -151,6 +152,6 @@ export class ChatAlertService implements Lifecycle {
     const driverId = intOf(alert.senderId);
     const driverName = textOf(alert.senderName) ?? 'Driver';
     this.onChatPageOpened(bookingId);
-    void toNamed('/chat', { bookingId, driverId, driverName });
+    void toNamed(Routes.CHAT, { bookingId, driverId, driverName });
   }
 }

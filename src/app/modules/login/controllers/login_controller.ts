@@ -10,6 +10,7 @@ import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api
 import { noReplyText } from '@/app/data/providers/failure_text';
 import { isJsonObject, textOf } from '@/app/data/readers';
 import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '@/app/keys';
+import { Routes } from '@/app/routes/app_routes';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
 const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;
@@ -67,7 +68,7 @@ export class LoginController extends Controller {
       console.log(`[LOGIN] Response: ${result.status ?? 'none'} ${result.statusText}`);
       if (isOk(result)) {
         if (isRegistered(OtpControllerKey)) remove(OtpControllerKey);
-        void toNamed('/otp', { phone });
+        void toNamed(Routes.OTP, { phone });
       } else {
         showBanner('Error', this.refusalMessage(result), errorBanner);
       }

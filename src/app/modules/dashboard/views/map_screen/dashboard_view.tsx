@@ -26,6 +26,7 @@ import { Spinner } from '@/app/widgets/spinner';
 import { appMapFactory, useMapView, type MapFactory, type MapMount } from '@/app/widgets/use_map_view';
 import { DashboardController, mapViewSettings, routePolyline } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { showLocationSearchSheet, type LocationSearchMode } from '@/app/modules/dashboard/views/place_search/place_search_sheet';
+import { Routes } from '@/app/routes/app_routes';
 import { ActiveRideCard, DistanceCard } from './map_cards';
 import { NotificationBell } from './notification_bell';
 import './dashboard_view.css';
@@ -125,11 +126,11 @@ function DashboardMap({
             const points = controller.routePoints.value;
             created.setPolylines(points.length > 0 ? [routePolyline(points)] : []);
           }),
+          () => {
+            onMap(null);
+            if (controller.mapController === created) controller.mapController = null;
+          },
         ];
-      },
-      onGone: (map) => {
-        onMap(null);
-        if (controller.mapController === map) controller.mapController = null;
       },
     }),
     [controller, onMap],
@@ -149,7 +150,7 @@ function refreshProfileMenu(): void {
 
 function openProfileMenu(): void {
   refreshProfileMenu();
-  void toNamed('/profile-menu');
+  void toNamed(Routes.PROFILE_MENU);
 }
 
 function TopBar({ welcome }: { welcome: string }) {

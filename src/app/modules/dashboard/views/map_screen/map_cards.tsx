@@ -9,6 +9,7 @@ import { copyRecord, isStatusIn, paymentDueStatuses, type BookingRecord } from '
 import { countWord, parseReal, realOf, textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { Routes } from '@/app/routes/app_routes';
 
 interface CardProps {
   controller: DashboardController;
@@ -67,7 +68,7 @@ export function ActiveRideCard({ controller, onShown }: CardProps) {
       ? 'Ride Completed (Overtime Due)'
       : 'Ride Completed - Payment Due'
     : (textOf(booking.driver_name) ?? 'Driver Assigned');
-  const openTracking = (): void => void toNamed('/tracking', copyRecord(controller.activeBooking.value));
+  const openTracking = (): void => void toNamed(Routes.TRACKING, copyRecord(controller.activeBooking.value));
   return (
     <article class={paymentDue ? 'ride-card ride-card--due' : 'ride-card'} aria-label="Active ride">
       <div class="ride-card__head">

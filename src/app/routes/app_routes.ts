@@ -1,0 +1,25 @@
+// The names of the app's routes. Code that opens a page names it from here;
+// the route table (app_pages.tsx) gives each its page.
+export const Routes = {
+  SPLASH: '/splash',
+  INTRO: '/intro',
+  LOGIN: '/login',
+  OTP: '/otp',
+  REGISTRATION: '/registration',
+  HOME: '/home',
+  DASHBOARD: '/dashboard',
+  PROFILE_MENU: '/profile-menu',
+  GARAGE: '/garage',
+  BOOKINGS: '/bookings',
+  TRACKING: '/tracking',
+  FAVOURITE_DRIVERS: '/favourite-drivers',
+  SAVED_ADDRESSES: '/saved-addresses',
+  CHAT: '/chat',
+  INVOICE: '/invoice',
+  PAYMENT: '/payment',
+  RATING: '/rating',
+  SUPPORT: '/support',
+  WALLET: '/wallet',
+  VELMORA_CARE: '/velmora-care',
+  FORCE_UPDATE: '/force-update',
+} as const;
