@@ -38,7 +38,7 @@ const ownContractControllers = [
 const standingCouplings = {
   home: [
     './dashboard/controllers/dashboard_controller.ts',
-    './dashboard/views/dashboard_view.tsx',
+    './dashboard/views/map_screen/dashboard_view.tsx',
     './garage/controllers/garage_controller.ts',
     './garage/views/garage_view.tsx',
     './profile_menu/controllers/profile_menu_controller.ts',
@@ -48,15 +48,15 @@ const standingCouplings = {
   dashboard: ['./home/views/notification_screen.tsx', './home/controllers/home_controller.ts'],
 };
 
-/** The layer rules: who may import whom inside src/. */
-const layerZones = [
+/** The layer rules: who may import whom inside src/ (`forTests`: the rules for test files). */
+const layerZones = (forTests = false) => [
   { target: './src/framework', from: './src/app', message: 'The framework knows no screen and no endpoint.' },
   { target: './src/platform', from: './src/app', message: 'The platform interfaces know nothing of the app.' },
   {
     target: './src/app/data',
     from: './src/app/modules',
     // The session's test signs in through the login controllers it ends.
-    except: ['./login/controllers/login_controller.ts', './login/controllers/otp_controller.ts'],
+    except: forTests ? ['./login/controllers/login_controller.ts', './login/controllers/otp_controller.ts'] : [],
     message: 'The data layer imports no module.',
   },
   {
@@ -119,7 +119,11 @@ export default defineConfig(
       // A circle through a dynamic import (the booking form opening its schedule screen) is let
       // through: the chunk is loaded only when the screen opens.
       'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
 );

@@ -13,7 +13,7 @@ import { PushMessagingKey } from './platform/push/push_messaging';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey, NotificationServiceKey } from './app/keys';
 import { MyApp } from './app/my_app';
 import { deferredPages } from './app/routes/deferred_pages';
-import { Routes } from './app/routes/routes';
+import { Routes } from './app/routes/app_routes';
 import { SplashView } from './app/modules/splash/views/splash_view';
 
 async function main(): Promise<void> {

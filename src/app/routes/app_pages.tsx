@@ -1,12 +1,13 @@
 // The route table: every named route with its page and registration step.
 // Each route's code is its own chunk, loaded when the route first opens.
-import type { PageModule, RouteDef } from '@/framework/navigator';
-import { AppVersionModel, defaultUpdateTitle } from '../data/models/app_version_model';
-import { firstPresent, isJsonObject, readId, realOf, textOf } from '../data/readers';
-import { settings } from '../settings';
-import { SplashBinding } from '../modules/splash/bindings/splash_binding';
-import { SplashView } from '../modules/splash/views/splash_view';
-import { Routes } from './routes';
+import type { ComponentChild } from 'preact';
+import type { RouteDef } from '@/framework/navigator';
+import { AppVersionModel, defaultUpdateTitle } from '@/app/data/models/app_version_model';
+import { firstPresent, isJsonObject, readId, realOf, textOf } from '@/app/data/readers';
+import { settings } from '@/app/settings';
+import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
+import { SplashView } from '@/app/modules/splash/views/splash_view';
+import { Routes } from './app_routes';
 
 export { Routes };
 
@@ -58,134 +59,67 @@ export function updateArgs(args: unknown): AppVersionModel {
 
 // ---- The table. ----
 
-const route = (path: string, load: () => Promise<PageModule>): RouteDef => ({ path, load });
+type Page<P> = (props: P) => ComponentChild;
+/** The names of a module's exports that are of type T. */
+type ExportOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M];
+
+/** A page with its registration step, both loaded at once when the route first opens. */
+function bound<V, B>(
+  path: string,
+  view: () => Promise<V>,
+  viewName: ExportOf<V, Page<object>>,
+  binding: () => Promise<B>,
+  bindingName: ExportOf<B, () => void>,
+): RouteDef {
+  return {
+    path,
+    load: async () => {
+      const [views, bindings] = await Promise.all([view(), binding()]);
+      const View = views[viewName] as Page<object>;
+      return { page: () => <View />, binding: bindings[bindingName] as () => void };
+    },
+  };
+}
+
+/** A page without a registration step, its props read from the route's argument. */
+function plain<V, P extends object>(
+  path: string,
+  view: () => Promise<V>,
+  viewName: ExportOf<V, Page<P>>,
+  props: (args: unknown) => P = () => ({}) as P,
+): RouteDef {
+  return {
+    path,
+    load: async () => {
+      const View = (await view())[viewName] as Page<P>;
+      return { page: (args) => <View {...props(args)} /> };
+    },
+  };
+}
+
+const forceUpdateArgs = (args: unknown) => ({ version: updateArgs(args) });
 
 export const AppPages: readonly RouteDef[] = [
   // The splash is part of the first paint anyway: no chunk of its own.
   { path: Routes.SPLASH, load: () => ({ page: () => <SplashView />, binding: SplashBinding }) },
-  route(Routes.INTRO, async () => {
-    const [{ IntroView }, { IntroBinding }] = await Promise.all([
-      import('../modules/intro/views/intro_view'),
-      import('../modules/intro/bindings/intro_binding'),
-    ]);
-    return { page: () => <IntroView />, binding: IntroBinding };
-  }),
-  route(Routes.LOGIN, async () => {
-    const [{ LoginView }, { LoginBinding }] = await Promise.all([
-      import('../modules/login/views/login_view'),
-      import('../modules/login/bindings/login_binding'),
-    ]);
-    return { page: () => <LoginView />, binding: LoginBinding };
-  }),
-  route(Routes.OTP, async () => {
-    const [{ OtpView }, { LoginBinding }] = await Promise.all([
-      import('../modules/login/views/otp_view'),
-      import('../modules/login/bindings/login_binding'),
-    ]);
-    return { page: () => <OtpView />, binding: LoginBinding };
-  }),
-  route(Routes.REGISTRATION, async () => {
-    const [{ RegistrationView }, { RegistrationBinding }] = await Promise.all([
-      import('../modules/registration/views/registration_view'),
-      import('../modules/registration/bindings/registration_binding'),
-    ]);
-    return { page: () => <RegistrationView />, binding: RegistrationBinding };
-  }),
-  route(Routes.HOME, async () => {
-    const [{ HomeView }, { HomeBinding }] = await Promise.all([
-      import('../modules/home/views/home_view'),
-      import('../modules/home/bindings/home_binding'),
-    ]);
-    return { page: () => <HomeView />, binding: HomeBinding };
-  }),
-  route(Routes.DASHBOARD, async () => {
-    const [{ DashboardView }, { DashboardBinding }] = await Promise.all([
-      import('../modules/dashboard/views/dashboard_view'),
-      import('../modules/dashboard/bindings/dashboard_binding'),
-    ]);
-    return { page: () => <DashboardView />, binding: DashboardBinding };
-  }),
-  route(Routes.PROFILE_MENU, async () => {
-    const [{ ProfileMenuView }, { ProfileMenuBinding }] = await Promise.all([
-      import('../modules/profile_menu/views/profile_menu_view'),
-      import('../modules/profile_menu/bindings/profile_menu_binding'),
-    ]);
-    return { page: () => <ProfileMenuView />, binding: ProfileMenuBinding };
-  }),
-  route(Routes.GARAGE, async () => {
-    const [{ GarageView }, { GarageBinding }] = await Promise.all([
-      import('../modules/garage/views/garage_view'),
-      import('../modules/garage/bindings/garage_binding'),
-    ]);
-    return { page: () => <GarageView />, binding: GarageBinding };
-  }),
-  route(Routes.BOOKINGS, async () => {
-    const [{ BookingsView }, { BookingsBinding }] = await Promise.all([
-      import('../modules/bookings/views/bookings_view'),
-      import('../modules/bookings/bindings/bookings_binding'),
-    ]);
-    return { page: () => <BookingsView />, binding: BookingsBinding };
-  }),
-  route(Routes.TRACKING, async () => {
-    const [{ TrackingView }, { TrackingBinding }] = await Promise.all([
-      import('../modules/bookings/views/tracking_view'),
-      import('../modules/bookings/bindings/tracking_binding'),
-    ]);
-    return { page: () => <TrackingView />, binding: TrackingBinding };
-  }),
-  route(Routes.FAVOURITE_DRIVERS, async () => {
-    const [{ FavouriteDriversView }, { ProfileMenuBinding }] = await Promise.all([
-      import('../modules/profile_menu/views/favourite_drivers_view'),
-      import('../modules/profile_menu/bindings/profile_menu_binding'),
-    ]);
-    return { page: () => <FavouriteDriversView />, binding: ProfileMenuBinding };
-  }),
-  route(Routes.SAVED_ADDRESSES, async () => {
-    const [{ SavedAddressesView }, { ProfileMenuBinding }] = await Promise.all([
-      import('../modules/profile_menu/views/saved_addresses_view'),
-      import('../modules/profile_menu/bindings/profile_menu_binding'),
-    ]);
-    return { page: () => <SavedAddressesView />, binding: ProfileMenuBinding };
-  }),
-  route(Routes.CHAT, async () => {
-    const [{ ChatView }, { ChatBinding }] = await Promise.all([
-      import('../modules/chat/views/chat_view'),
-      import('../modules/chat/bindings/chat_binding'),
-    ]);
-    return { page: () => <ChatView />, binding: ChatBinding };
-  }),
-  route(Routes.INVOICE, async () => {
-    const { InvoiceScreen } = await import('../modules/bookings/views/invoice_screen');
-    return { page: (args) => <InvoiceScreen {...invoiceArgs(args)} /> };
-  }),
-  route(Routes.PAYMENT, async () => {
-    const { PaymentScreen } = await import('../modules/bookings/views/payment_screen');
-    return { page: (args) => <PaymentScreen {...paymentArgs(args)} /> };
-  }),
-  route(Routes.RATING, async () => {
-    const { RatingScreen } = await import('../modules/bookings/views/rating_screen');
-    return { page: (args) => <RatingScreen {...ratingArgs(args)} /> };
-  }),
-  route(Routes.SUPPORT, async () => {
-    const [{ SupportView }, { SupportBinding }] = await Promise.all([
-      import('../modules/support/views/support_view'),
-      import('../modules/support/bindings/support_binding'),
-    ]);
-    return { page: () => <SupportView />, binding: SupportBinding };
-  }),
-  route(Routes.WALLET, async () => {
-    const [{ WalletView }, { WalletBinding }] = await Promise.all([
-      import('../modules/wallet/views/wallet_view'),
-      import('../modules/wallet/bindings/wallet_binding'),
-    ]);
-    return { page: () => <WalletView />, binding: WalletBinding };
-  }),
-  route(Routes.VELMORA_CARE, async () => {
-    const { VelmoraCareView } = await import('../modules/care/views/velmora_care_view');
-    return { page: () => <VelmoraCareView /> };
-  }),
-  route(Routes.FORCE_UPDATE, async () => {
-    const { ForceUpdateView } = await import('../modules/force_update/views/force_update_view');
-    return { page: (args) => <ForceUpdateView version={updateArgs(args)} /> };
-  }),
+  bound(Routes.INTRO, () => import('@/app/modules/intro/views/intro_view'), 'IntroView', () => import('@/app/modules/intro/bindings/intro_binding'), 'IntroBinding'),
+  bound(Routes.LOGIN, () => import('@/app/modules/login/views/login_view'), 'LoginView', () => import('@/app/modules/login/bindings/login_binding'), 'LoginBinding'),
+  bound(Routes.OTP, () => import('@/app/modules/login/views/otp_view'), 'OtpView', () => import('@/app/modules/login/bindings/login_binding'), 'LoginBinding'),
+  bound(Routes.REGISTRATION, () => import('@/app/modules/registration/views/registration_view'), 'RegistrationView', () => import('@/app/modules/registration/bindings/registration_binding'), 'RegistrationBinding'),
+  bound(Routes.HOME, () => import('@/app/modules/home/views/home_view'), 'HomeView', () => import('@/app/modules/home/bindings/home_binding'), 'HomeBinding'),
+  bound(Routes.DASHBOARD, () => import('@/app/modules/dashboard/views/map_screen/dashboard_view'), 'DashboardView', () => import('@/app/modules/dashboard/bindings/dashboard_binding'), 'DashboardBinding'),
+  bound(Routes.PROFILE_MENU, () => import('@/app/modules/profile_menu/views/profile_menu_view'), 'ProfileMenuView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
+  bound(Routes.GARAGE, () => import('@/app/modules/garage/views/garage_view'), 'GarageView', () => import('@/app/modules/garage/bindings/garage_binding'), 'GarageBinding'),
+  bound(Routes.BOOKINGS, () => import('@/app/modules/bookings/views/bookings_view'), 'BookingsView', () => import('@/app/modules/bookings/bindings/bookings_binding'), 'BookingsBinding'),
+  bound(Routes.TRACKING, () => import('@/app/modules/bookings/views/tracking_view'), 'TrackingView', () => import('@/app/modules/bookings/bindings/tracking_binding'), 'TrackingBinding'),
+  bound(Routes.FAVOURITE_DRIVERS, () => import('@/app/modules/profile_menu/views/favourite_drivers_view'), 'FavouriteDriversView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
+  bound(Routes.SAVED_ADDRESSES, () => import('@/app/modules/profile_menu/views/saved_addresses_view'), 'SavedAddressesView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
+  bound(Routes.CHAT, () => import('@/app/modules/chat/views/chat_view'), 'ChatView', () => import('@/app/modules/chat/bindings/chat_binding'), 'ChatBinding'),
+  plain(Routes.INVOICE, () => import('@/app/modules/bookings/views/invoice_screen'), 'InvoiceScreen', invoiceArgs),
+  plain(Routes.PAYMENT, () => import('@/app/modules/bookings/views/payment_screen'), 'PaymentScreen', paymentArgs),
+  plain(Routes.RATING, () => import('@/app/modules/bookings/views/rating_screen'), 'RatingScreen', ratingArgs),
+  bound(Routes.SUPPORT, () => import('@/app/modules/support/views/support_view'), 'SupportView', () => import('@/app/modules/support/bindings/support_binding'), 'SupportBinding'),
+  bound(Routes.WALLET, () => import('@/app/modules/wallet/views/wallet_view'), 'WalletView', () => import('@/app/modules/wallet/bindings/wallet_binding'), 'WalletBinding'),
+  plain(Routes.VELMORA_CARE, () => import('@/app/modules/care/views/velmora_care_view'), 'VelmoraCareView'),
+  plain(Routes.FORCE_UPDATE, () => import('@/app/modules/force_update/views/force_update_view'), 'ForceUpdateView', forceUpdateArgs),
 ];

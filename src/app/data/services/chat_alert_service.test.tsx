@@ -9,7 +9,7 @@ import { ApiProviderKey, ChatAlertServiceKey } from '@/app/keys';
 import type { ApiProvider } from '../providers/api_provider';
 import { AuthService } from './auth_service';
 import { ChatAlertService } from './chat_alert_service';
-import { ChatBadgeIcon, PersistentChatAlertBanner } from './chat_alert_views';
+import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/widgets/chat_alert_views';
 
 type Handler = (...args: unknown[]) => void;
 

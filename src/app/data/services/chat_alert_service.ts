@@ -8,6 +8,7 @@ import { toNamed } from '@/framework/navigator';
 import { keepLiveChannelOpen } from '@/platform/live_reconnect';
 import { socketFactory } from '@/platform/live_socket';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '@/app/keys';
+import { Routes } from '@/app/routes/app_routes';
 import type { ApiProvider } from '../providers/api_provider';
 import { intOf, isJsonObject, readId, textOf } from '../readers';
 import type { AuthSession, ChatAlertRecord, ChatAlerts } from './service_contracts';
@@ -146,6 +147,6 @@ export class ChatAlertService implements Lifecycle, ChatAlerts {
     const driverId = intOf(alert.senderId);
     const driverName = textOf(alert.senderName) ?? 'Driver';
     this.onChatPageOpened(bookingId);
-    void toNamed('/chat', { bookingId, driverId, driverName });
+    void toNamed(Routes.CHAT, { bookingId, driverId, driverName });
   }
 }

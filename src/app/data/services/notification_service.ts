@@ -7,6 +7,7 @@ import { currentRoute, toNamed } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
 import { pushMessaging, type PushMessage, type PushMessaging } from '@/platform/push/push_messaging';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
+import { Routes } from '@/app/routes/app_routes';
 import { isOk } from '../providers/api_provider';
 import { intOf, readId } from '../readers';
 import type { Notifications } from './service_contracts';
@@ -17,7 +18,7 @@ export type PushData = Record<string, string>;
 export type PushType = 'support_message' | 'chat_message';
 
 /** Route names on which a tap cannot be carried out yet: nothing shown, the splash, the mandatory update. */
-const NOT_READY_ROUTES = new Set(['', '/', '/splash', 'ForceUpdateView']);
+const NOT_READY_ROUTES = new Set<string>(['', '/', Routes.SPLASH, 'ForceUpdateView']);
 
 const FOREGROUND_BANNER_MS = 5000;
 
@@ -124,11 +125,11 @@ export class NotificationService implements Notifications {
     console.log(`User App: Foreground message: ${notification?.title ?? ''}`);
     const type = message.data.type;
     const route = currentRoute.value;
-    if (type === 'support_message' && route === '/support') {
+    if (type === 'support_message' && route === Routes.SUPPORT) {
       console.log('User is currently on support page, suppressing foreground notification');
       return;
     }
-    if (type === 'chat_message' && route === '/chat') {
+    if (type === 'chat_message' && route === Routes.CHAT) {
       console.log('User is currently on chat page, suppressing foreground notification');
       return;
     }
@@ -156,18 +157,18 @@ export class NotificationService implements Notifications {
     const { type, booking_id: bookingId, sender_id: senderId, sender_name: senderName } = data;
     if (type === 'support_message') {
       console.log('User App: Redirecting to support chat');
-      void toNamed('/support');
+      void toNamed(Routes.SUPPORT);
     } else if (type === 'chat_message') {
       const id = readId(bookingId ?? '', 'booking_id');
       if (id === null) return;
       console.log(
         `User App: Redirecting to chat for booking ID: ${bookingId}, sender ID: ${senderId}, sender name: ${senderName}`,
       );
-      void toNamed('/chat', { bookingId: id, driverId: intOf(senderId), driverName: senderName ?? 'Driver' });
+      void toNamed(Routes.CHAT, { bookingId: id, driverId: intOf(senderId), driverName: senderName ?? 'Driver' });
     } else if (bookingId !== undefined) {
       if (readId(bookingId, 'booking_id') === null) return;
       console.log(`User App: Redirecting to tracking for booking ID: ${bookingId}`);
-      void toNamed('/tracking', { id: bookingId });
+      void toNamed(Routes.TRACKING, { id: bookingId });
     }
   }
 

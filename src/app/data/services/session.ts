@@ -5,6 +5,7 @@ import { find, isRegistered, remove } from '@/framework/locator';
 import { currentRoute, offAllNamed } from '@/framework/navigator';
 import { showBanner, type BannerOptions } from '@/framework/overlays';
 import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '@/app/session_keys';
+import { Routes } from '@/app/routes/app_routes';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
@@ -23,7 +24,7 @@ export function signOut(): Promise<unknown> {
   if (isRegistered(LoginControllerKey)) remove(LoginControllerKey);
   // Before the first page the splash is still to come, and it leads a signed-out customer on.
   if (currentRoute.peek() === '') return Promise.resolve(undefined);
-  return offAllNamed('/login');
+  return offAllNamed(Routes.LOGIN);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { useController } from '@/framework/app_root';
 import { toNamed } from '@/framework/navigator';
-import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/data/services/chat_alert_views';
+import { ChatBadgeIcon, PersistentChatAlertBanner } from '@/app/widgets/chat_alert_views';
 import { textOf } from '@/app/data/readers';
 import { TrackingControllerKey } from '@/app/modules/bookings/tracking_key';
 import { PlaceholderPage } from '@/app/widgets/placeholder_page';
+import { Routes } from '@/app/routes/app_routes';
 import './tracking_view.css';
 
 export function TrackingView() {
@@ -21,7 +22,7 @@ export function TrackingView() {
             <div class="tracking-driver__status">{textOf(booking.status) ?? 'pending'}</div>
           </div>
           <ChatBadgeIcon
-            onTap={() => void toNamed('/chat', { bookingId: booking.id, driverId: booking.driver_id, driverName })}
+            onTap={() => void toNamed(Routes.CHAT, { bookingId: booking.id, driverId: booking.driver_id, driverName })}
             backgroundColor="#4F46E5"
             iconColor="#FFFFFF"
             size={20}

@@ -68,7 +68,7 @@ import { Icon, iconNode } from '@/app/widgets/icon';
 import type { BookingForm } from '../contract';
 import { couponApplyOutcome, couponUncheckedMessage } from '../coupon_apply';
 import { calculateFare as computeFare, type FareInput } from '../fare_model';
-import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
+import { savedAddressBody, showSaveAddressSheet } from '@/app/modules/dashboard/views/map_screen/save_address_sheet';
 import { bookingRefusalText } from './booking_reply';
 import { createNotingIds, isSameAddress, isSameBooking } from './create_echo';
 import { addressStillFits, PickupChoices } from './pickup_choices';
@@ -1459,7 +1459,7 @@ export class DashboardController extends Controller implements BookingForm {
 
   /** Pushes a new schedule screen for this form. */
   private async openScheduleScreen(): Promise<void> {
-    const { ScheduleTripView } = await import('../views/schedule_trip_view');
+    const { ScheduleTripView } = await import('@/app/modules/dashboard/views/schedule/schedule_trip_view');
     void push({ name: 'ScheduleTripView', build: () => h(ScheduleTripView, { controller: this }) });
   }
 }

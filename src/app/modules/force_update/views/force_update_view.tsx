@@ -14,6 +14,7 @@ import type { AppVersionModel } from '@/app/data/models/app_version_model';
 import { AuthServiceKey } from '@/app/keys';
 import { showIntro } from '@/app/routes/intro_page';
 import { Icon } from '@/app/widgets/icon';
+import { Routes } from '@/app/routes/app_routes';
 import './force_update_view.css';
 
 const fallbackTitle = 'Time to Update Velmora!';
@@ -53,7 +54,7 @@ export function ForceUpdateView({ version }: { version: AppVersionModel }) {
   };
 
   const remindMeLater = (): void => {
-    if (find(AuthServiceKey).token.value) void offAllNamed('/home');
+    if (find(AuthServiceKey).token.value) void offAllNamed(Routes.HOME);
     else void showIntro();
   };
 

@@ -8,6 +8,7 @@ import { useController } from '@/framework/app_root';
 import { toNamed } from '@/framework/navigator';
 import { HomeControllerKey } from '@/app/keys';
 import { Icon } from '@/app/widgets/icon';
+import { Routes } from '@/app/routes/app_routes';
 import './custom_bottom_bar_view.css';
 
 const BAR_HEIGHT = 70;
@@ -89,8 +90,8 @@ export function CustomBottomBarView() {
   const controller = useController(HomeControllerKey);
   const currentTab = controller.currentTab.value;
   const onTap = (index: number): void => {
-    if (index === 2) void toNamed('/bookings');
-    else if (index === 0) void toNamed('/garage');
+    if (index === 2) void toNamed(Routes.BOOKINGS);
+    else if (index === 0) void toNamed(Routes.GARAGE);
     else controller.changeTab(index);
   };
   return (

@@ -5,7 +5,7 @@ import { useController } from '@/framework/app_root';
 import { isRegistered, put } from '@/framework/locator';
 import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '@/app/keys';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
-import { DashboardView } from '@/app/modules/dashboard/views/dashboard_view';
+import { DashboardView } from '@/app/modules/dashboard/views/map_screen/dashboard_view';
 import { GarageController } from '@/app/modules/garage/controllers/garage_controller';
 import { GarageView } from '@/app/modules/garage/views/garage_view';
 import { ProfileMenuController } from '@/app/modules/profile_menu/controllers/profile_menu_controller';

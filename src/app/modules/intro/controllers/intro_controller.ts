@@ -9,6 +9,7 @@ import { Controller } from '@/framework/controller';
 import { showDialog } from '@/framework/dialog';
 import { offAllNamed } from '@/framework/navigator';
 import { locationService } from '@/platform/location';
+import { Routes } from '@/app/routes/app_routes';
 import { showLocationServicesHelp, showSiteSettingsHelp } from '../views/location_help';
 import { easeInOutCubic, PageController } from './page_controller';
 
@@ -114,7 +115,7 @@ export class IntroController extends Controller {
   }
 
   _navigateToNextScreen(): void {
-    void offAllNamed('/login');
+    void offAllNamed(Routes.LOGIN);
   }
 
   _showLocationDisabledDialog(): void {

@@ -11,6 +11,7 @@ import { noReplyText } from '@/app/data/providers/failure_text';
 import { isJsonObject, textOf } from '@/app/data/readers';
 import { ApiProviderKey, NotificationServiceKey } from '@/app/keys';
 import { OtpControllerKey } from '@/app/modules/login/otp_key';
+import { Routes } from '@/app/routes/app_routes';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
 const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;
@@ -68,7 +69,7 @@ export class LoginController extends Controller {
       console.log(`[LOGIN] Response: ${result.status ?? 'none'} ${result.statusText}`);
       if (isOk(result)) {
         if (isRegistered(OtpControllerKey)) remove(OtpControllerKey);
-        void toNamed('/otp', { phone });
+        void toNamed(Routes.OTP, { phone });
       } else {
         showBanner('Error', this.refusalMessage(result), errorBanner);
       }

@@ -15,6 +15,7 @@ import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import mailReadIcon from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
 import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '@/app/keys';
 import { smsCodeReader } from '@/platform/sms_code';
+import { Routes } from '@/app/routes/app_routes';
 import { callFailureWords, type FailureWords } from './code_call_failure';
 
 /** The reply of "/auth/verify-otp" and "/auth/register"; every key optional. */
@@ -193,12 +194,12 @@ export class OtpController extends Controller {
       if (typeof reply.token !== 'string') throw new Error('the token is not a text');
       if (!isJsonObject(reply.user)) throw new Error('the user is not an object');
       this.auth.setAuth(reply.token, reply.user as UserRecord);
-      void offAllNamed('/home');
+      void offAllNamed(Routes.HOME);
       return;
     }
     if (result.status === 404 || reply?.register === true) {
       showBanner('Welcome!', 'Please complete your profile to finish registration.', { ...slate, durationMs: 3000 });
-      void toNamed('/registration', { phone: this.phone });
+      void toNamed(Routes.REGISTRATION, { phone: this.phone });
       return;
     }
     const unavailable = callFailureWords(result, 'verify');

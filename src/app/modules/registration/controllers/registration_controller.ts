@@ -11,6 +11,7 @@ import { isJsonObject, textOf } from '@/app/data/readers';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import { iconNode } from '@/app/widgets/icon';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The body of "/auth/register": every key always present, in this order. */
 export interface RegistrationBody {
@@ -75,7 +76,7 @@ export class RegistrationController extends Controller {
     if (isOk(result)) {
       if (typeof reply?.token === 'string' && isJsonObject(reply.user)) {
         this.auth.setAuth(reply.token, reply.user as UserRecord);
-        void offAllNamed('/home');
+        void offAllNamed(Routes.HOME);
       } else {
         // Created, but nothing to sign in with.
         this._showError('Registration failed');

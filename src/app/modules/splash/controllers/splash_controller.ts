@@ -7,6 +7,7 @@ import { ApiProvider, isOk } from '@/app/data/providers/api_provider';
 import { AppVersionModel } from '@/app/data/models/app_version_model';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { decisionPages } from '@/app/routes/decision_pages';
+import { Routes } from '@/app/routes/app_routes';
 
 /** Plays the brand animation, then checks the version and decides where the start goes. */
 export class SplashController extends Controller {
@@ -53,7 +54,7 @@ export class SplashController extends Controller {
       console.log(`Version check error: ${String(error)}`);
     }
     if (update) await this.showUpdate(update);
-    else if (find(AuthServiceKey).token.value) void offAllNamed('/home');
+    else if (find(AuthServiceKey).token.value) void offAllNamed(Routes.HOME);
     else await this.showIntroOrRetry();
   }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute, setRoutes } from '@/framework/navigator';
 import { createFakeLocation } from '@/platform/location';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { FareBreakdownCard, VelmoraCareSection } from './schedule_fare_card';
 
 let c: DashboardController;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DashboardController } from '../controllers/dashboard_controller';
-import { formWithoutPosition } from '../test_support';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { FareBreakdown, HoursSelector, PaymentMethodChoice } from './confirmation_fare_panel';
 
 /** A form that needs no network; the start is fixed at 10:00 AM so no night window applies unless a case sets one. */

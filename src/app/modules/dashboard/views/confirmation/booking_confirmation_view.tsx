@@ -12,28 +12,26 @@ import timerIcon from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { effect, untracked } from '@preact/signals';
 import { format } from 'date-fns';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { back } from '@/framework/navigator';
-import { createMapView } from '@/platform/create_map_view';
 import {
   cameraTo,
   cameraToBounds,
   latLng,
   type CameraUpdate,
   type MapPolyline,
-  type MapView,
   type MapViewSettings,
 } from '@/platform/map_view';
 import { carTypeById } from '@/app/data/models/booking_records';
 import { countWord, textOr } from '@/app/data/readers';
-import { settings } from '@/app/settings';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';
-import { mapViewSettings, routePolyline, type DashboardController } from '../controllers/dashboard_controller';
+import { appMapFactory, useMapView, type MapMount } from '@/app/widgets/use_map_view';
+import { mapViewSettings, routePolyline, type DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { CarPicture } from '@/app/modules/dashboard/views/schedule/car_selection_view';
+import { showCustomDurationSheet } from '@/app/modules/dashboard/views/schedule/custom_duration_sheet';
 import { FareBreakdown, HoursSelector, PaymentMethodChoice, rupees, SecurityBadge } from './confirmation_fare_panel';
-import { CarPicture } from './car_selection_view';
 import { CouponSection } from './coupon_section';
-import { showCustomDurationSheet } from './custom_duration_sheet';
 import './booking_confirmation_view.css';
 
 export interface BookingConfirmationViewProps {
@@ -111,43 +109,34 @@ export function readyCamera(controller: DashboardController): CameraUpdate | nul
 
 function ConfirmationMap({ controller }: { controller: DashboardController }) {
   const hostRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = hostRef.current;
-    if (!container) return;
-    let cancelled = false;
-    let map: MapView | null = null;
-    let stopDrawing: (() => void) | null = null;
-    const pickup = controller.pickupLatLng.peek();
-    const initialCamera = pickup ? { target: pickup, zoom: PICKUP_ZOOM, bearing: 0, tilt: 0 } : controller.initialCameraPosition;
-    // The sheet covers the lower part of the map: fits keep the route in the part left in view.
-    const hidden = Math.round(container.clientHeight * SHEET_START);
-    createMapView(container, {
-      initialCamera,
-      settings: { ...confirmationMapSettings, padding: { ...confirmationMapSettings.padding, bottom: hidden } },
-      googleMapsKey: settings.googleMapsKey,
-      tileUrl: settings.tileUrl,
-    })
-      .then((created) => {
-        if (cancelled) {
-          created.destroy();
-          return;
-        }
-        map = created;
+  const mount = useMemo(
+    (): MapMount => ({
+      screen: 'BookingConfirmationView',
+      options: (container) => {
+        const pickup = controller.pickupLatLng.peek();
+        const initialCamera = pickup ? { target: pickup, zoom: PICKUP_ZOOM, bearing: 0, tilt: 0 } : controller.initialCameraPosition;
+        // The sheet covers the lower part of the map: fits keep the route in the part left in view.
+        const hidden = Math.round(container.clientHeight * SHEET_START);
+        return {
+          initialCamera,
+          settings: { ...confirmationMapSettings, padding: { ...confirmationMapSettings.padding, bottom: hidden } },
+        };
+      },
+      onCreated: (created) => {
         const camera = untracked(() => readyCamera(controller));
         if (camera) created.animateCamera(camera).catch(() => undefined);
-        stopDrawing = effect(() => {
-          created.setMarkers(controller.markers.value);
-          const points = controller.routePoints.value;
-          created.setPolylines(points.length > 0 ? [confirmationRoutePolyline(points)] : []);
-        });
-      })
-      .catch((error: unknown) => console.error(`BookingConfirmationView: the map could not be shown: ${String(error)}`));
-    return () => {
-      cancelled = true;
-      stopDrawing?.();
-      map?.destroy();
-    };
-  }, [controller]);
+        return [
+          effect(() => {
+            created.setMarkers(controller.markers.value);
+            const points = controller.routePoints.value;
+            created.setPolylines(points.length > 0 ? [confirmationRoutePolyline(points)] : []);
+          }),
+        ];
+      },
+    }),
+    [controller],
+  );
+  useMapView(hostRef, appMapFactory, mount);
   return <div ref={hostRef} class="confirm__map" role="region" aria-label="Route map" />;
 }
 

@@ -9,7 +9,7 @@ import { fakeApiProvider, putFakeApi } from '@/test_support';
 import type { BookingRecord } from '@/app/data/models/booking_records';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { DashboardView, setDashboardMapFactory } from './dashboard_view';
 
 const reply = (status: number, body: unknown): ApiResult => ({
@@ -52,7 +52,7 @@ const devicePosition = { latitude: P.latitude, longitude: P.longitude, accuracy:
 let map: FakeMap;
 
 // "Continue" loads the schedule screen on demand; loaded once here, its first transform does not eat into a wait.
-beforeAll(() => import('./schedule_trip_view'));
+beforeAll(() => import('@/app/modules/dashboard/views/schedule/schedule_trip_view'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

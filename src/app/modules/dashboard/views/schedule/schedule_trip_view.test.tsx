@@ -4,7 +4,7 @@ import { currentRoute, stack } from '@/framework/navigator';
 import { currentBanner, dismissBanner } from '@/framework/overlays';
 import { createFakeLocation } from '@/platform/location';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { ScheduleTripView } from './schedule_trip_view';
 
 let c: DashboardController;

@@ -4,7 +4,7 @@ import { AppRoot } from '@/framework/app_root';
 import { currentBanner, overlays } from '@/framework/overlays';
 import { createFakeLocation } from '@/platform/location';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { DurationPicker } from './duration_picker';
 
 let c: DashboardController;

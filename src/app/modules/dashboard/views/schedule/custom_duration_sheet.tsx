@@ -8,7 +8,7 @@ import { showBanner, showSheet } from '@/framework/overlays';
 import { hourText, parseReal } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './custom_duration_sheet.css';
 
 /** The custom sheet's bounds and step, in hours. */

@@ -18,7 +18,7 @@ import { textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
 import { Spinner } from '@/app/widgets/spinner';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './coupon_section.css';
 
 const GREEN = '#059669';

@@ -5,7 +5,7 @@ import { currentBanner, overlays } from '@/framework/overlays';
 import { latLng } from '@/platform/map_view';
 import { apiReply as reply, deferred, fakeApiProvider } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { DashboardController, defaultPickupPoint } from '../controllers/dashboard_controller';
+import { DashboardController, defaultPickupPoint } from '@/app/modules/dashboard/controllers/dashboard_controller';
 
 const POINT = latLng(22.5535, 88.352);
 

@@ -8,7 +8,7 @@ import type { VehicleRecord } from '@/app/data/models/booking_records';
 import { textOf, textOr } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './car_selection_view.css';
 
 /** The second line of a garage car: its number, " • ", its transmission ("Manual" when it has none). */

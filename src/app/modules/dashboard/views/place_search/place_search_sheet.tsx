@@ -18,7 +18,7 @@ import { Icon } from '@/app/widgets/icon';
 import { PageBackButton } from '@/app/widgets/page_bar';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
 import { Spinner } from '@/app/widgets/spinner';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './place_search_sheet.css';
 
 /** Which place the sheet chooses; it names the field in the hint. */

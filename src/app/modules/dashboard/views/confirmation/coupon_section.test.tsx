@@ -5,7 +5,7 @@ import { overlays } from '@/framework/overlays';
 import { apiReply as reply, banners } from '@/test_support';
 import type { CouponRecord } from '@/app/data/models/booking_records';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { formWithoutPosition } from '../test_support';
+import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { CouponSection } from './coupon_section';
 
 const flat50: CouponRecord = {

@@ -4,10 +4,10 @@
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import chatBubbleIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import { isRegistered } from '@/framework/locator';
-import { Icon } from '@/app/widgets/icon';
+import { Icon } from './icon';
 import { ChatAlertServiceKey } from '@/app/keys';
-import { textOf } from '../readers';
-import { ChatAlertService } from './chat_alert_service';
+import { textOf } from '@/app/data/readers';
+import { ChatAlertService } from '@/app/data/services/chat_alert_service';
 import './chat_alert_views.css';
 
 /** The latest driver message with a button that opens its chat; nothing when there is none. */

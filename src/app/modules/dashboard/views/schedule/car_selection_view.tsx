@@ -9,7 +9,7 @@ import tuneIcon from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import { useState } from 'preact/hooks';
 import type { CarType } from '@/app/data/models/booking_records';
 import { Icon } from '@/app/widgets/icon';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { showGarageVehiclePicker } from './garage_vehicle_picker';
 import './car_selection_view.css';
 

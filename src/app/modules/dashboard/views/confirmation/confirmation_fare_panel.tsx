@@ -10,7 +10,7 @@ import { useId } from 'preact/hooks';
 import { type PaymentMethod } from '@/app/data/models/booking_records';
 import { countWord, hourText, textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './confirmation_fare_panel.css';
 
 /** Whole rupees, no decimals. */

@@ -8,7 +8,7 @@ import { overlays } from '@/framework/overlays';
 import { latLng } from '@/platform/map_view';
 import { apiReply as reply, deferred, fakeApiProvider } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { savedAddressIcon, searchArea, showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
 
 const prediction = (placeId: string, main: string, secondary: string) => ({

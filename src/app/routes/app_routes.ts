@@ -1,5 +1,5 @@
-// The named routes. Kept apart from the table in app_pages.tsx, which loads after the
-// first paint: code of the first paint names routes from here.
+// The names of the app's routes. Code that opens a page names it from here;
+// the route table (app_pages.tsx) gives each its page.
 export const Routes = {
   SPLASH: '/splash',
   INTRO: '/intro',

@@ -13,7 +13,8 @@ import { toNamed } from '@/framework/navigator';
 import { countWord, hourText, textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { Switch } from '@/app/widgets/switch';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { Routes } from '@/app/routes/app_routes';
 import './schedule_fare_card.css';
 
 /** A fare quoted on the device: "₹" and whole rupees. */
@@ -37,7 +38,7 @@ export function VelmoraCareSection({ controller: c }: { controller: DashboardCon
             <span class="care-card__badge">₹15,000 COVER</span>
           </div>
           <p class="care-card__line">Covers car damage, baggage &amp; emergency medical</p>
-          <button type="button" class="care-card__link" onClick={() => void toNamed('/velmora-care')}>
+          <button type="button" class="care-card__link" onClick={() => void toNamed(Routes.VELMORA_CARE)}>
             View Coverage Details
             <Icon svg={chevronIcon} size={12} />
           </button>

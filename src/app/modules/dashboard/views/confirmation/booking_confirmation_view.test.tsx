@@ -6,8 +6,8 @@ import { currentBanner, dismissBanner } from '@/framework/overlays';
 import { cameraTo, cameraToBounds, latLng, type FakeMap, type MapViewOptions } from '@/platform/map_view';
 import { apiReply as reply } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import type { DashboardController } from '../controllers/dashboard_controller';
-import { formWithoutPosition } from '../test_support';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { BookingConfirmationView } from './booking_confirmation_view';
 
 const maps = vi.hoisted(() => [] as { map: FakeMap; options: MapViewOptions }[]);

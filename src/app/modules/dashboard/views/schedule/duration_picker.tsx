@@ -3,7 +3,7 @@
 import tuneIcon from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import { countWord, hourText } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
-import type { DashboardController } from '../controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { showCustomDurationSheet } from './custom_duration_sheet';
 import './duration_picker.css';
 

@@ -10,36 +10,27 @@ import locationOnIcon from '@material-symbols/svg-400/rounded/location_on.svg?ra
 import menuIcon from '@material-symbols/svg-400/rounded/menu.svg?raw';
 import myLocationIcon from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import natureIcon from '@material-symbols/svg-400/rounded/nature.svg?raw';
-import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg?raw';
-import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import repeatIcon from '@material-symbols/svg-400/rounded/repeat.svg?raw';
-import routeIcon from '@material-symbols/svg-400/rounded/route.svg?raw';
 import { effect } from '@preact/signals';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useController } from '@/framework/app_root';
 import { find, isRegistered } from '@/framework/locator';
 import { showBanner } from '@/framework/overlays';
 import { toNamed } from '@/framework/navigator';
-import { createMapView } from '@/platform/create_map_view';
-import type { EdgeInsets, LatLng, MapView, MapViewOptions } from '@/platform/map_view';
-import { copyRecord, isStatusIn, paymentDueStatuses, type BookingRecord } from '@/app/data/models/booking_records';
-import { countWord, parseReal, parseWhole, realOf, textOf } from '@/app/data/readers';
+import type { EdgeInsets, LatLng, MapView } from '@/platform/map_view';
+import { parseReal, parseWhole } from '@/app/data/readers';
 import { ProfileMenuControllerKey } from '@/app/keys';
 import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
-import { settings } from '@/app/settings';
 import { Icon } from '@/app/widgets/icon';
 import { SosButton } from '@/app/widgets/sos_button';
 import { Spinner } from '@/app/widgets/spinner';
-import { DashboardController, mapViewSettings, routePolyline } from '../controllers/dashboard_controller';
+import { appMapFactory, useMapView, type MapFactory, type MapMount } from '@/app/widgets/use_map_view';
+import { DashboardController, mapViewSettings, routePolyline } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { showLocationSearchSheet, type LocationSearchMode } from '@/app/modules/dashboard/views/place_search/place_search_sheet';
+import { Routes } from '@/app/routes/app_routes';
+import { ActiveRideCard, DistanceCard } from './map_cards';
 import { NotificationBell } from './notification_bell';
-import { showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
 import './dashboard_view.css';
-
-/** Mounts the map into an element; the app's engines unless a test gives a fake. */
-export type MapFactory = (container: HTMLElement, options: MapViewOptions) => MapView | Promise<MapView>;
-
-const appMapFactory: MapFactory = (container, options) =>
-  createMapView(container, { ...options, googleMapsKey: settings.googleMapsKey, tileUrl: settings.tileUrl });
 
 let mapFactory: MapFactory = appMapFactory;
 
@@ -107,11 +98,6 @@ interface ControllerProps {
   controller: DashboardController;
 }
 
-/** A card over the map's top tells the map when it comes and goes, before the camera's next move. */
-function useCover(shown: boolean, onShown: () => void): void {
-  useLayoutEffect(onShown, [shown, onShown]);
-}
-
 // ---- Map layer ----
 
 function DashboardMap({
@@ -120,28 +106,20 @@ function DashboardMap({
   onMap,
 }: ControllerProps & { createMap: MapFactory; onMap: (map: MapView | null) => void }) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = host.current;
-    if (!container) return;
-    let cancelled = false;
-    let map: MapView | null = null;
-    const releases: (() => void)[] = [];
-
-    const pickup = controller.pickupLatLng.peek();
-    const initialCamera = pickup
-      ? { target: pickup, zoom: LOCATED_ZOOM, bearing: 0, tilt: 0 }
-      : controller.initialCameraPosition;
-    Promise.resolve()
-      .then(() => createMap(container, { initialCamera, settings: mapViewSettings }))
-      .then((created) => {
-        if (cancelled) {
-          created.destroy();
-          return;
-        }
-        map = created;
+  const mount = useMemo(
+    (): MapMount => ({
+      screen: 'DashboardView',
+      options: () => {
+        const pickup = controller.pickupLatLng.peek();
+        const initialCamera = pickup
+          ? { target: pickup, zoom: LOCATED_ZOOM, bearing: 0, tilt: 0 }
+          : controller.initialCameraPosition;
+        return { initialCamera, settings: mapViewSettings };
+      },
+      onCreated: (created) => {
         onMap(created);
         controller.onMapCreated(created);
-        releases.push(
+        return [
           created.onTap((point: LatLng) => void controller.onMapTapped(point)),
           effect(() => created.setMarkers(controller.markers.value)),
           effect(() => created.setCircles(controller.circles.value)),
@@ -149,19 +127,16 @@ function DashboardMap({
             const points = controller.routePoints.value;
             created.setPolylines(points.length > 0 ? [routePolyline(points)] : []);
           }),
-        );
-      })
-      .catch((error: unknown) => console.error(`DashboardView: the map could not be shown: ${String(error)}`));
-
-    return () => {
-      cancelled = true;
-      for (const release of releases) release();
-      if (!map) return;
-      onMap(null);
-      if (controller.mapController === map) controller.mapController = null;
-      map.destroy();
-    };
-  }, [controller, createMap, onMap]);
+          () => {
+            onMap(null);
+            if (controller.mapController === created) controller.mapController = null;
+          },
+        ];
+      },
+    }),
+    [controller, onMap],
+  );
+  useMapView(host, createMap, mount);
   return <div ref={host} class="dashboard__map" />;
 }
 
@@ -174,7 +149,7 @@ function refreshProfileMenu(): void {
 
 function openProfileMenu(): void {
   refreshProfileMenu();
-  void toNamed('/profile-menu');
+  void toNamed(Routes.PROFILE_MENU);
 }
 
 function TopBar({ welcome }: { welcome: string }) {
@@ -374,81 +349,6 @@ function ContinueRow({ controller }: ControllerProps) {
       </button>
       <SosButton {...sosInputs(controller)} />
     </div>
-  );
-}
-
-// ---- Cards over the map ----
-
-function DistanceCard({ controller, onShown }: ControllerProps & { onShown: () => void }) {
-  const distance = controller.routeDistanceText.value;
-  useCover(distance !== '', onShown);
-  if (distance === '') return null;
-  const duration = controller.routeDurationText.value;
-  const days = controller.outstationDays.value;
-  const second = controller.isOutstation
-    ? `${days} ${countWord(days, 'Day', 'Days')} Outstation • Drive: ~${duration}`
-    : duration;
-  return (
-    <div class="dashboard__distance" role="status">
-      <span class="dashboard__distance-icon">
-        <Icon svg={routeIcon} size={22} color="#fff" />
-      </span>
-      <div class="dashboard__distance-text">
-        <p class="dashboard__distance-value">{distance}</p>
-        <p class="dashboard__distance-detail">{second}</p>
-      </div>
-    </div>
-  );
-}
-
-/** The amount of an active ride: `total_fare` when it parses, else `fare` plus `extra_fare`. */
-export function activeRideAmount(booking: BookingRecord): number {
-  return parseReal(booking.total_fare) ?? realOf(booking.fare) + realOf(booking.extra_fare);
-}
-
-function statusBadge(status: string, paymentDue: boolean): { text: string; tone: string } {
-  if (paymentDue) return { text: 'PAYMENT DUE', tone: 'due' };
-  const text = status.toUpperCase();
-  return { text, tone: text === 'ARRIVED' ? 'arrived' : text === 'ONGOING' ? 'ongoing' : 'accepted' };
-}
-
-function ActiveRideCard({ controller, onShown }: ControllerProps & { onShown: () => void }) {
-  const shown = controller.hasActiveBooking.value;
-  useCover(shown, onShown);
-  if (!shown) return null;
-  const booking = controller.activeBooking.value;
-  const status = textOf(booking.status) ?? '';
-  const paymentDue = isStatusIn(paymentDueStatuses, status);
-  const amount = activeRideAmount(booking).toFixed(2);
-  const badge = statusBadge(status, paymentDue);
-  const title = paymentDue
-    ? realOf(booking.extra_fare) > 0
-      ? 'Ride Completed (Overtime Due)'
-      : 'Ride Completed - Payment Due'
-    : (textOf(booking.driver_name) ?? 'Driver Assigned');
-  const openTracking = (): void => void toNamed('/tracking', copyRecord(controller.activeBooking.value));
-  return (
-    <article class={paymentDue ? 'ride-card ride-card--due' : 'ride-card'} aria-label="Active ride">
-      <div class="ride-card__head">
-        <span class={paymentDue ? 'ride-card__badge ride-card__badge--due' : 'ride-card__badge'}>
-          <Icon svg={paymentDue ? paymentsIcon : personIcon} size={24} />
-        </span>
-        <div class="ride-card__text">
-          <p class="ride-card__title">{title}</p>
-          {paymentDue ? (
-            <p class="ride-card__line ride-card__line--due">Due Amount: ₹{amount}</p>
-          ) : (
-            <p class="ride-card__line">
-              {textOf(booking.vehicle_name) ?? 'Vehicle'} • {textOf(booking.vehicle_number) ?? ''}
-            </p>
-          )}
-        </div>
-        <span class={`ride-card__status ride-card__status--${badge.tone}`}>{badge.text}</span>
-      </div>
-      <button type="button" class={paymentDue ? 'ride-card__go ride-card__go--due' : 'ride-card__go'} onClick={openTracking}>
-        {paymentDue ? `Pay ₹${amount}` : 'Trip Details & Tracking'}
-      </button>
-    </article>
   );
 }
 

@@ -1,0 +1,77 @@
+import { act, render, waitFor } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeMap, latLng, type FakeMap, type MapView, type MapViewOptions, type MapViewSettings } from '@/platform/map_view';
+import { useMapView, type MapFactory, type MapMount } from './use_map_view';
+
+/** The hook hands these to the engine untouched. */
+const OPTIONS: MapViewOptions = {
+  initialCamera: { target: latLng(22.57, 88.36), zoom: 15, bearing: 0, tilt: 0 },
+  settings: {} as MapViewSettings,
+};
+
+function Screen({ create, mount }: { create: MapFactory; mount: MapMount }) {
+  const host = useRef<HTMLDivElement>(null);
+  useMapView(host, create, mount);
+  return <div ref={host} />;
+}
+
+/** A mount that writes down what happens to it, in order. */
+function recordingMount(log: string[]): MapMount {
+  return {
+    screen: 'TestScreen',
+    options: () => OPTIONS,
+    onCreated: () => {
+      log.push('created');
+      return [() => log.push('released'), () => log.push('forgotten')];
+    },
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('useMapView', () => {
+  it('releases the wiring in order, then destroys the map', async () => {
+    const log: string[] = [];
+    const map = createFakeMap();
+    const destroy = map.destroy.bind(map);
+    map.destroy = () => {
+      log.push('destroyed');
+      destroy();
+    };
+    const { unmount } = render(<Screen create={() => map} mount={recordingMount(log)} />);
+    await waitFor(() => expect(log).toEqual(['created']));
+    await act(async () => unmount());
+    expect(log).toEqual(['created', 'released', 'forgotten', 'destroyed']);
+  });
+
+  it('destroys a map that arrives after the screen has gone, without wiring it', async () => {
+    const log: string[] = [];
+    let arrive: (map: MapView) => void = () => {};
+    const late = new Promise<MapView>((resolve) => (arrive = resolve));
+    const create = vi.fn(() => late);
+    const { unmount } = render(<Screen create={create} mount={recordingMount(log)} />);
+    await waitFor(() => expect(create).toHaveBeenCalled());
+    await act(async () => unmount());
+    const map: FakeMap = createFakeMap();
+    arrive(map);
+    await waitFor(() => expect(map.calls).toEqual([{ op: 'destroy' }]));
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'throws',
+      create: (): MapView => {
+        throw new Error('no engine');
+      },
+    },
+    { name: 'rejects', create: () => Promise.reject(new Error('no engine')) },
+  ])('says which screen has no map when the engine $name', async ({ create }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log: string[] = [];
+    render(<Screen create={create} mount={recordingMount(log)} />);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('TestScreen: the map could not be shown: Error: no engine'));
+    expect(log).toEqual([]);
+  });
+});

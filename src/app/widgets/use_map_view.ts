@@ -1,0 +1,52 @@
+// Mounting a map into a screen's element: the engine is created once the
+// element is in the document, wired by the screen, and released with it. A map
+// that arrives after the screen has gone is destroyed at once.
+import type { RefObject } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { createMapView } from '@/platform/create_map_view';
+import type { MapView, MapViewOptions } from '@/platform/map_view';
+import { settings } from '@/app/settings';
+
+/** Mounts the map into an element; the app's engines unless a test gives a fake. */
+export type MapFactory = (container: HTMLElement, options: MapViewOptions) => MapView | Promise<MapView>;
+
+/** The app's engines, with the configured key and tiles. */
+export const appMapFactory: MapFactory = (container, options) =>
+  createMapView(container, { ...options, googleMapsKey: settings.googleMapsKey, tileUrl: settings.tileUrl });
+
+/** What a screen does with its map. Keep one per screen instance: a new one mounts a new map. */
+export interface MapMount {
+  /** Names the screen in the log line when the map cannot be shown. */
+  screen: string;
+  /** The camera and settings, read from the element when the map is mounted. */
+  options: (container: HTMLElement) => MapViewOptions;
+  /** Wires the created map to the screen; returns what to release, in order, before the map is destroyed. */
+  onCreated: (map: MapView) => (() => void)[];
+}
+
+export function useMapView(host: RefObject<HTMLElement | null>, create: MapFactory, mount: MapMount): void {
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    let cancelled = false;
+    let map: MapView | null = null;
+    const releases: (() => void)[] = [];
+    const options = mount.options(container);
+    Promise.resolve()
+      .then(() => create(container, options))
+      .then((created) => {
+        if (cancelled) {
+          created.destroy();
+          return;
+        }
+        map = created;
+        releases.push(...mount.onCreated(created));
+      })
+      .catch((error: unknown) => console.error(`${mount.screen}: the map could not be shown: ${String(error)}`));
+    return () => {
+      cancelled = true;
+      for (const release of releases) release();
+      map?.destroy();
+    };
+  }, [host, create, mount]);
+}
