@@ -33,6 +33,7 @@ import { DashboardController, mapViewSettings, routePolyline } from '../controll
 import { NotificationBell } from './notification_bell';
 import { showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
 import './dashboard_view.css';
+import { TripTypeIndex } from '@/app/data/models/trip_types';
 
 /** Mounts the map into an element; the app's engines unless a test gives a fake. */
 export type MapFactory = (container: HTMLElement, options: MapViewOptions) => MapView | Promise<MapView>;
@@ -317,7 +318,7 @@ function TripTypeSelector({ controller }: ControllerProps) {
 }
 
 function OutstationSelector({ controller }: ControllerProps) {
-  if (controller.selectedTripType.value !== 2) return null;
+  if (controller.selectedTripType.value !== TripTypeIndex.outstation) return null;
   const selected = controller.outstationType.value;
   return (
     <div class="outstation" role="radiogroup" aria-label="Outstation trip">
