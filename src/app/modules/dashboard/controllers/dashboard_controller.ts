@@ -3,28 +3,29 @@
 // lives in parts of their own (the background loads, places and the radius
 // rule, the planned route, the device's pickup, coupons, saved places, the
 // start time, the request body); this front holds the fields and wires the parts.
-import { batch, effect, untracked } from '@preact/signals';
+import { batch } from '@preact/signals';
 import { h } from 'preact';
 import { find, isRegistered } from '@/framework/locator';
-import { push, until } from '@/framework/navigator';
+import { push } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
 import { locationService, type LocationService } from '@/platform/location';
 import type { LatLng, MapController } from '@/platform/map_view';
-import { carTypeById, type OutstationTier } from '@/app/data/models/booking_records';
+import type { OutstationTier } from '@/app/data/models/booking_records';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { parseWhole, textOf } from '@/app/data/readers';
-import { bookingRefusalText } from '@/app/data/replies/booking_reply';
+import { textOf } from '@/app/data/readers';
 import type { AuthService } from '@/app/data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '@/app/keys';
+import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { bookingRequestBody as buildRequestBody, type BookingRequestBody } from '../booking_request';
-import { calculateFare as computeFare, type FareInput } from '../fare_model';
+import { sendBooking } from './booking_send';
+import { chooseCarType, chooseCustomMode, chooseGarageCar } from './car_choice';
 import { Coupons } from './coupons';
-import { createNotingIds, isSameBooking } from './create_echo';
+import { watchCustomer } from './customer_watch';
 import { CustomerLoads } from './customer_loads';
-import { DevicePickup } from './device_pickup';
-import { showMinimumLeadBanner, successBanner, WHITE } from './form_banners';
 import { DashboardForm } from './dashboard_form';
+import { DevicePickup } from './device_pickup';
+import { showMinimumLeadBanner, WHITE } from './form_banners';
 import { nextBookingFields, writeDefaults } from './form_defaults';
+import { recalculateFare, requestInputOf } from './form_readings';
 import { PickupChoices } from './pickup_choices';
 import { PlaceChoice } from './place_choice';
 import { PlannedRoute } from './planned_route';
@@ -132,18 +133,10 @@ export class DashboardController extends DashboardForm {
   /** Sign-out clears everything of the customer; the next sign-in loads it anew. */
   private watchSignIn(): void {
     if (!this.authRef && !isRegistered(AuthServiceKey)) return;
-    const token = this.auth.token;
-    let previous = token.peek();
     this.own(
-      effect(() => {
-        const current = token.value;
-        if (current === previous) return;
-        const signedOut = previous !== null;
-        previous = current;
-        untracked(() => {
-          if (signedOut) this.clearCustomerState();
-          if (current !== null) this.reloadCustomerState();
-        });
+      watchCustomer(this.auth.token, {
+        signedOut: () => this.clearCustomerState(),
+        signedIn: () => this.reloadCustomerState(),
       }),
     );
   }
@@ -210,53 +203,12 @@ export class DashboardController extends DashboardForm {
 
   // ---- Fare ----
 
-  private fareInput(): FareInput {
-    return {
-      isCustomVehicleMode: this.isCustomVehicleMode.value,
-      selectedCarType: this.selectedCarType.value,
-      selectedVehicle: this.selectedVehicle,
-      pricingCategory: this.pricingCategory.value,
-      pricingList: this.pricingList.value,
-      selectedTripType: this.selectedTripType.value,
-      outstationType: this.outstationType.value,
-      durationHours: this.bookingHours,
-      outstationDays: this.outstationDays.value,
-      outstationTier: this.outstationTier.value,
-      isRideNow: this.isRideNow.value,
-      now: new Date(),
-      scheduledHour: this.scheduledHour.value,
-      scheduledMinute: this.scheduledMinute.value,
-      scheduledPeriod: this.scheduledPeriod.value,
-      isVelmoraCareSelected: this.isVelmoraCareSelected.value,
-      carePersons: this.carePersons.value,
-      careFeePerPerson: this.careFeePerPerson.value,
-      platformFee: this.platformFee.value,
-      appliedCoupon: this.appliedCoupon.value,
-      discountAmount: this.discountAmount.value,
-    };
-  }
-
   /**
    * Recomputes the whole fare from the form and writes every result at once;
-   * drops an applied coupon the booking no longer meets. When the calculation
-   * fails nothing is written and the failure is logged.
+   * drops an applied coupon the booking no longer meets.
    */
   calculateFare(): void {
-    const result = untracked(() => computeFare(this.fareInput()));
-    if (!result.ok) {
-      for (const line of result.consoleLines) console.error(line);
-      return;
-    }
-    batch(() => {
-      this.baseFare.value = result.baseFare;
-      this.nightCharge.value = result.nightCharge;
-      this.careFee.value = result.careFee;
-      this.discountAmount.value = result.discountAmount;
-      if (result.couponDropped) this.appliedCoupon.value = null;
-      this.totalFare.value = result.totalFare;
-      this.extraHourRate.value = result.extraHourRate;
-    });
-    if (result.banner) showBanner(result.banner.title, result.banner.message, result.banner.options);
+    recalculateFare(this);
   }
 
   // ---- Coupons ----
@@ -278,70 +230,12 @@ export class DashboardController extends DashboardForm {
 
   /** The request body from the form as it stands. */
   bookingRequestBody(): BookingRequestBody {
-    return buildRequestBody({
-      pickupAddress: this.pickupAddress.value,
-      dropAddress: this.dropAddress.value,
-      pickupLatLng: this.pickupLatLng.value,
-      dropLatLng: this.dropLatLng.value,
-      routeDistanceText: this.routeDistanceText.value,
-      routeDurationText: this.routeDurationText.value,
-      isOutstation: this.isOutstation,
-      outstationDays: this.outstationDays.value,
-      outstationTier: this.outstationTier.value,
-      bookingHours: this.bookingHours,
-      tripType: this.tripType,
-      scheduledTimeISO: this.scheduledTimeISO,
-      isCustomVehicleMode: this.isCustomVehicleMode.value,
-      selectedCarType: this.selectedCarType.value,
-      transmission: this.transmission.value,
-      pricingCategory: this.pricingCategory.value,
-      selectedVehicleId: this.selectedVehicleId.value,
-      selectedVehicle: this.selectedVehicle,
-      paymentMethod: this.paymentMethod.value,
-      appliedCoupon: this.appliedCoupon.value,
-      discountAmount: this.discountAmount.value,
-      isVelmoraCareSelected: this.isVelmoraCareSelected.value,
-      carePersons: this.carePersons.value,
-      careFee: this.careFee.value,
-    });
+    return buildRequestBody(requestInputOf(this));
   }
 
   /** Sends the booking request; on success resets the form and returns to the map tab. */
-  async confirmBooking(): Promise<void> {
-    if (this.startIsTooSoon()) {
-      this.showMinimumLeadBanner();
-      return;
-    }
-    if (!this.isCustomVehicleMode.value && this.selectedVehicleId.value === null) {
-      const first = this.garageVehicles.value[0];
-      if (first) this.selectedVehicleId.value = parseWhole(first.id) ?? null;
-      else this.isCustomVehicleMode.value = true;
-    }
-
-    const body = this.bookingRequestBody();
-    const outcome = await this.whileBusy(() =>
-      createNotingIds({
-        list: () => this.api.getMyBookings(),
-        create: () => this.api.requestBooking(body),
-        matches: (record) => isSameBooking(body, record),
-      }),
-    );
-
-    const refusal = outcome.storedAnyway ? undefined : bookingRefusalText(outcome.reply);
-    if (refusal !== undefined) {
-      showBanner('Error', refusal);
-      return;
-    }
-
-    this.resetBookingForm();
-    void this.fetchActiveBooking();
-    if (isRegistered(HomeControllerKey)) find(HomeControllerKey).changeTab(1);
-    until((name) => !bookingScreenNames.includes(name));
-    showBanner(
-      'Ride Requested!',
-      'Your booking request has been sent to nearby drivers. Pay after your trip ends.',
-      { ...successBanner(), durationMs: 4000 },
-    );
+  confirmBooking(): Promise<void> {
+    return sendBooking(this, { ...this.needs, screenNames: bookingScreenNames });
   }
 
   /** The form's defaults for the next booking; the pickup, the car and the loaded data stay. */
@@ -448,48 +342,17 @@ export class DashboardController extends DashboardForm {
 
   /** A car-type card was tapped: custom mode with that type; the fare follows at once. */
   changeCarType(id: string): void {
-    batch(() => {
-      this.selectedCarType.value = id;
-      this.isCustomVehicleMode.value = true;
-      this.selectedVehicleId.value = null;
-      const row = carTypeById(id);
-      if (row) this.pricingCategory.value = row.pricing_category;
-    });
-    this.calculateFare();
+    chooseCarType(this, id);
   }
 
-  /**
-   * A garage car was picked, by its `id` as the backend sent it (number or text).
-   * An id that is no whole number changes nothing; an id not in the garage
-   * switches to garage mode without taking any of the car's fields.
-   */
+  /** A garage car was picked, by its `id` as the backend sent it (number or text). */
   changeVehicle(id: unknown): void {
-    const number = parseWhole(id);
-    if (number === undefined) return;
-    const car = this.garageVehicles.value.find((record) => textOf(record.id) === String(number));
-    batch(() => {
-      this.isCustomVehicleMode.value = false;
-      this.selectedVehicleId.value = number;
-      if (!car) return;
-      const category = textOf(car.car_category);
-      if (category !== undefined) this.pricingCategory.value = category;
-      const transmission = textOf(car.transmission);
-      if (transmission !== undefined) this.transmission.value = transmission;
-      const type = textOf(car.vehicle_type);
-      if (type !== undefined) this.selectedCarType.value = type.toLowerCase();
-    });
-    if (car) this.calculateFare();
+    chooseGarageCar(this, id);
   }
 
   /** Back to the hand-picked car type; the type and transmission stay as they are. */
   selectCustomVehicleMode(): void {
-    batch(() => {
-      this.isCustomVehicleMode.value = true;
-      this.selectedVehicleId.value = null;
-      const row = carTypeById(this.selectedCarType.value);
-      if (row) this.pricingCategory.value = row.pricing_category;
-    });
-    this.calculateFare();
+    chooseCustomMode(this);
   }
 
   /** The transmission does not enter the fare. */
@@ -581,14 +444,10 @@ export class DashboardController extends DashboardForm {
       return;
     }
     if (!this.hasChosenPickup || this.continuing) return;
-    const drop = this.dropLatLng.value;
-    const type = this.selectedTripType.value;
-    if ((type === 0 || type === 1) && drop) {
-      const distanceKm = this.getDistanceToPickupKm(drop) ?? 0;
-      if (distanceKm > this.incityMaxRadiusKm.value) {
-        await this.promptOutstationSwitch(drop, this.dropAddress.value, distanceKm);
-        return;
-      }
+    const beyond = this.places.dropBeyondRadius();
+    if (beyond) {
+      await this.promptOutstationSwitch(beyond.point, this.dropAddress.value, beyond.distanceKm);
+      return;
     }
     this.initDefaultScheduleTime();
     this.calculateFare();

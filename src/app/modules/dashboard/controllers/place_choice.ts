@@ -98,12 +98,12 @@ export class PlaceChoice {
     return distanceBetween(pickup.latitude, pickup.longitude, point.latitude, point.longitude) / 1000;
   }
 
-  /** The drop's distance when an in-city trip's drop lies beyond the radius; null otherwise. */
-  dropBeyondRadiusKm(): number | null {
+  /** The drop and its distance when an in-city trip's drop lies beyond the radius; null otherwise. */
+  dropBeyondRadius(): { point: LatLng; distanceKm: number } | null {
     const drop = this.f.dropLatLng.value;
     if (!isInCityTripType(this.f.selectedTripType.value) || !drop) return null;
     const distanceKm = this.distanceToPickupKm(drop) ?? 0;
-    return distanceKm > this.f.incityMaxRadiusKm.value ? distanceKm : null;
+    return distanceKm > this.f.incityMaxRadiusKm.value ? { point: drop, distanceKm } : null;
   }
 
   /** The outstation-switch dialog for a drop beyond the radius; true when the trip became outstation. */
