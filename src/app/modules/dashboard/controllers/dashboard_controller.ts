@@ -196,7 +196,6 @@ export class DashboardController extends DashboardForm {
   fetchSavedAddresses(): Promise<void> {
     return this.loads.savedAddresses();
   }
-  /** The active ride: the first booking whose status is exactly one of `activeRideStatuses`. */
   fetchActiveBooking(): Promise<void> {
     return this.loads.activeBooking();
   }
@@ -217,7 +216,6 @@ export class DashboardController extends DashboardForm {
     return this.coupons.fetchAvailable();
   }
 
-  /** Applies a code; true when the coupon is applied (and still applied after the recalculation). */
   applyCouponCode(code: string): Promise<boolean> {
     return this.coupons.apply(code);
   }
@@ -252,7 +250,6 @@ export class DashboardController extends DashboardForm {
 
   // ---- Pickup, drop and the radius rule ----
 
-  /** Locates the device and makes its position the pickup. */
   getCurrentLocation(): Promise<void> {
     return this.devicePickup.locate();
   }
@@ -261,22 +258,18 @@ export class DashboardController extends DashboardForm {
     return this.places.setPickupLocation(text, point);
   }
 
-  /** Sets the drop after the radius check; false when the customer declined the switch to outstation. */
   setDropLocation(text: string, point: LatLng): Promise<boolean> {
     return this.places.setDropLocation(text, point);
   }
 
-  /** A tap sets the pickup while none is held, else the drop. */
   onMapTapped(tapped: LatLng): Promise<void> {
     return this.places.onMapTapped(tapped);
   }
 
-  /** Great-circle kilometres from the pickup; null without a pickup point. */
   getDistanceToPickupKm(point: LatLng): number | null {
     return this.places.distanceToPickupKm(point);
   }
 
-  /** The outstation-switch dialog for a drop beyond the radius; true when the trip became outstation. */
   promptOutstationSwitch(point: LatLng, text: string, distanceKm: number): Promise<boolean> {
     return this.places.promptOutstationSwitch(point, text, distanceKm);
   }
@@ -290,14 +283,12 @@ export class DashboardController extends DashboardForm {
     this.calculateFare();
   }
 
-  /** The in-city radius circle around the pickup for the in-city trip types; none otherwise. */
   updateRadiusCircle(): void {
     this.places.updateRadiusCircle();
   }
 
   // ---- Planned route and markers ----
 
-  /** Requests and stores the route between the current pickup and drop; a reply for points since changed is dropped. */
   drawRoute(): Promise<void> {
     return this.route.draw();
   }
@@ -318,39 +309,32 @@ export class DashboardController extends DashboardForm {
 
   // ---- Saved addresses: the bookmark rule and saving a place ----
 
-  /** True when a location row showing `text` offers no bookmark (a prompt, or a place already saved). */
   isAddressSaved(text: string): boolean {
     return this.savedPlaces.isAddressSaved(text);
   }
 
-  /** A location row offers its bookmark for a real place that is not saved yet. */
   offersBookmark(text: string, point: LatLng | null): boolean {
     return this.savedPlaces.offersBookmark(text, point);
   }
 
-  /** Opens the save sheet for a row's text and point; completes when the sheet is dismissed or the save is done. */
   showSaveAddressDialog(address: string, point: LatLng): Promise<void> {
     return this.savedPlaces.showSaveDialog(address, point);
   }
 
-  /** Saves a place under a label, reloads the saved addresses and reports the outcome in a banner. */
   saveCurrentAddress(address: string, point: LatLng, label: string): Promise<void> {
     return this.savedPlaces.save(address, point, label);
   }
 
   // ---- Car, start time, duration and add-on (schedule screen) ----
 
-  /** A car-type card was tapped: custom mode with that type; the fare follows at once. */
   changeCarType(id: string): void {
     chooseCarType(this, id);
   }
 
-  /** A garage car was picked, by its `id` as the backend sent it (number or text). */
   changeVehicle(id: unknown): void {
     chooseGarageCar(this, id);
   }
 
-  /** Back to the hand-picked car type; the type and transmission stay as they are. */
   selectCustomVehicleMode(): void {
     chooseCustomMode(this);
   }
