@@ -104,56 +104,21 @@ export type OutstationTier = 'classic' | 'premium';
 export const outstationTiers: readonly OutstationTier[] = ['classic', 'premium'];
 export const defaultOutstationTier: OutstationTier = 'classic';
 
-// ---- TripType ----
+// ---- TripType: the selector indices and their `trip_type` (trip_types.ts) ----
 
-export type TripType = 'incity_round' | 'incity_oneway' | 'outstation_oneway' | 'outstation_round';
-
-/** A selector entry: its label and the name of its Material Symbols icon. */
-export interface SelectorOption {
-  readonly label: string;
-  readonly icon: string;
-}
-
-/** The map screen's trip-type selector, by trip-type index (0 is the default). */
-export const tripTypeOptions: readonly SelectorOption[] = [
-  { label: 'In-City\nRound Trip', icon: 'repeat' },
-  { label: 'In-City\nOne Way', icon: 'arrow_forward' },
-  { label: 'Outstation', icon: 'nature' },
-];
-
-/** The outstation selector, by outstation-type index (0 is the default). */
-export const outstationTypeOptions: readonly SelectorOption[] = [
-  { label: 'One Way', icon: 'arrow_forward' },
-  { label: 'Round Trip', icon: 'repeat' },
-];
-
-/** Trip-type index to `trip_type`; for index 2 the outstation-type index decides. */
-export const tripTypeTable: readonly {
-  readonly tripTypeIndex: number;
-  readonly outstationTypeIndex?: number;
-  readonly tripType: TripType;
-}[] = [
-  { tripTypeIndex: 0, tripType: 'incity_round' },
-  { tripTypeIndex: 1, tripType: 'incity_oneway' },
-  { tripTypeIndex: 2, outstationTypeIndex: 0, tripType: 'outstation_oneway' },
-  { tripTypeIndex: 2, outstationTypeIndex: 1, tripType: 'outstation_round' },
-];
-
-/**
- * The `trip_type` of a selection. Any trip-type index outside the table counts
- * as "incity_round"; with index 2, only outstation-type index 1 is a round trip.
- */
-export function tripTypeOf(tripTypeIndex: number, outstationTypeIndex: number): TripType {
-  const outstation = outstationTypeIndex === 1 ? 1 : 0;
-  const row = tripTypeTable.find(
-    (r) => r.tripTypeIndex === tripTypeIndex && (r.outstationTypeIndex ?? outstation) === outstation,
-  );
-  return row?.tripType ?? 'incity_round';
-}
-
-export function isOutstationTripType(tripType: string): boolean {
-  return tripType === 'outstation_oneway' || tripType === 'outstation_round';
-}
+export {
+  InCityTripTypes,
+  isInCityTripType,
+  isOutstationTripType,
+  OutstationTypeIndex,
+  outstationTypeOptions,
+  TripTypeIndex,
+  tripTypeOf,
+  tripTypeOptions,
+  tripTypeTable,
+  type SelectorOption,
+  type TripType,
+} from './trip_types';
 
 /** A stored `trip_type` is a round trip when its text contains "round". */
 export function isRoundTripText(text: string | undefined): boolean {

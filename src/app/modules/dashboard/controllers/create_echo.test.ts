@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiReply } from '@/test_support';
-import { bookingRefusalText } from './booking_reply';
+import { bookingRefusalText } from '@/app/data/replies/booking_reply';
 import { isSameBooking, listedIds, newMatch, type SentBooking } from './create_echo';
 
 const sent: SentBooking = {

@@ -33,6 +33,7 @@ import { showCustomDurationSheet } from '@/app/modules/dashboard/views/schedule/
 import { FareBreakdown, HoursSelector, PaymentMethodChoice, rupees, SecurityBadge } from './confirmation_fare_panel';
 import { CouponSection } from './coupon_section';
 import './booking_confirmation_view.css';
+import { TripTypeIndex } from '@/app/data/models/trip_types';
 
 export interface BookingConfirmationViewProps {
   controller: DashboardController;
@@ -203,7 +204,7 @@ function SectionTitle({ children }: { children: string }) {
 
 function DurationTitle({ controller }: { controller: DashboardController }) {
   return (
-    <SectionTitle>{controller.selectedTripType.value === 2 ? 'Outstation Trip Duration (Days)' : 'Booking Duration'}</SectionTitle>
+    <SectionTitle>{controller.selectedTripType.value === TripTypeIndex.outstation ? 'Outstation Trip Duration (Days)' : 'Booking Duration'}</SectionTitle>
   );
 }
 
@@ -215,7 +216,7 @@ function RouteSummary({ controller }: { controller: DashboardController }) {
   const distance = c.routeDistanceText.value;
   const days = c.outstationDays.value;
   const durationLine =
-    c.selectedTripType.value === 2
+    c.selectedTripType.value === TripTypeIndex.outstation
       ? `${days} ${countWord(days, 'Day', 'Days')} • Drive ~${c.routeDurationText.value}`
       : c.routeDurationText.value;
   return (

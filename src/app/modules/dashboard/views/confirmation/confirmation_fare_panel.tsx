@@ -12,6 +12,7 @@ import { countWord, hourText, textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './confirmation_fare_panel.css';
+import { TripTypeIndex } from '@/app/data/models/trip_types';
 
 /** Whole rupees, no decimals. */
 export const rupees = (amount: number): string => `₹${amount.toFixed(0)}`;
@@ -26,7 +27,7 @@ export interface HoursSelectorProps {
 
 /** Hour chips with the custom chip for the in-city types; tier toggle and day chips for an outstation trip. */
 export function HoursSelector({ controller, onCustom }: HoursSelectorProps) {
-  return controller.selectedTripType.value === 2 ? (
+  return controller.selectedTripType.value === TripTypeIndex.outstation ? (
     <div class="hours-selector">
       <TierToggle controller={controller} />
       <div class="hours-chips" role="group" aria-label="Days">
@@ -123,19 +124,19 @@ export function SecurityBadge() {
 /** What row 1 names: the package, with hours, or with tier and days. */
 export function baseFareDescription(controller: DashboardController): string {
   const type = controller.selectedTripType.value;
-  if (type === 2) {
+  if (type === TripTypeIndex.outstation) {
     const days = controller.outstationDays.value;
     const tier = controller.outstationTier.value === 'premium' ? 'Premium Driver' : 'Classic';
     return `Outstation (${tier}, ${days} ${countWord(days, 'Day', 'Days')})`;
   }
-  const kind = type === 1 ? 'In-City One-Way' : 'In-City Round Trip';
+  const kind = type === TripTypeIndex.inCityOneWay ? 'In-City One-Way' : 'In-City Round Trip';
   return `${kind} (${hourText(controller.durationHours.value)} hrs)`;
 }
 
 export function FareBreakdown({ controller }: { controller: DashboardController }) {
   const c = controller;
   const persons = c.carePersons.value;
-  const outstation = c.selectedTripType.value === 2;
+  const outstation = c.selectedTripType.value === TripTypeIndex.outstation;
   return (
     <section class="fare-breakdown" aria-label="Fare Breakdown">
       <h2 class="fare-breakdown__title">Fare Breakdown</h2>

@@ -31,6 +31,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { ActiveRideCard, DistanceCard } from './map_cards';
 import { NotificationBell } from './notification_bell';
 import './dashboard_view.css';
+import { TripTypeIndex } from '@/app/data/models/trip_types';
 
 let mapFactory: MapFactory = appMapFactory;
 
@@ -291,7 +292,7 @@ function TripTypeSelector({ controller }: ControllerProps) {
 }
 
 function OutstationSelector({ controller }: ControllerProps) {
-  if (controller.selectedTripType.value !== 2) return null;
+  if (controller.selectedTripType.value !== TripTypeIndex.outstation) return null;
   const selected = controller.outstationType.value;
   return (
     <div class="outstation" role="radiogroup" aria-label="Outstation trip">

@@ -20,6 +20,7 @@ import { SheetPanel } from '@/app/widgets/sheet_panel';
 import { Spinner } from '@/app/widgets/spinner';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './place_search_sheet.css';
+import { isInCityTripType } from '@/app/data/models/trip_types';
 
 /** Which place the sheet chooses; it names the field in the hint. */
 export type LocationSearchMode = 'Pickup' | 'Drop';
@@ -49,7 +50,7 @@ function decimalText(value: number): string {
 export function searchArea(controller: DashboardController): { location: string; radius: number } | null {
   const type = controller.selectedTripType.value;
   const pickup = controller.pickupLatLng.value;
-  if ((type !== 0 && type !== 1) || !pickup) return null;
+  if (!isInCityTripType(type) || !pickup) return null;
   return {
     location: `${decimalText(pickup.latitude)},${decimalText(pickup.longitude)}`,
     radius: Math.trunc(controller.incityMaxRadiusKm.value * 1000),
@@ -193,7 +194,7 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
 
   const hint = `Search ${mode} Location`;
   const type = controller.selectedTripType.value;
-  const showRadiusHint = mode === 'Drop' && (type === 0 || type === 1);
+  const showRadiusHint = mode === 'Drop' && isInCityTripType(type);
 
   return (
     <SheetPanel label={hint} class="place-search">

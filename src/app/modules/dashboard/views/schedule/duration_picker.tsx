@@ -6,6 +6,7 @@ import { Icon } from '@/app/widgets/icon';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { showCustomDurationSheet } from './custom_duration_sheet';
 import './duration_picker.css';
+import { TripTypeIndex } from '@/app/data/models/trip_types';
 
 /** "1 Day", "3 Days". */
 export function dayCountText(days: number): string {
@@ -91,7 +92,7 @@ function OutstationDuration({ controller: c }: { controller: DashboardController
 export function DurationPicker({ controller }: { controller: DashboardController }) {
   return (
     <section class="schedule-section duration" aria-label="Duration">
-      {controller.selectedTripType.value === 2 ? (
+      {controller.selectedTripType.value === TripTypeIndex.outstation ? (
         <OutstationDuration controller={controller} />
       ) : (
         <InCityDuration controller={controller} />

@@ -16,6 +16,7 @@ import { Switch } from '@/app/widgets/switch';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { Routes } from '@/app/routes/app_routes';
 import './schedule_fare_card.css';
+import { TripTypeIndex } from '@/app/data/models/trip_types';
 
 /** A fare quoted on the device: "₹" and whole rupees. */
 export const wholeRupees = (amount: number): string => `₹${Math.round(amount)}`;
@@ -117,7 +118,7 @@ function InclusionBullet({ text }: { text: string }) {
 /** The itemised fare: package, platform fee, add-on, night, discount, total, and what the package includes. */
 export function FareBreakdownCard({ controller: c }: { controller: DashboardController }) {
   const type = c.selectedTripType.value;
-  const outstation = type === 2;
+  const outstation = type === TripTypeIndex.outstation;
   const hours = c.durationHours.value;
   const days = c.outstationDays.value;
   const persons = c.carePersons.value;
@@ -128,7 +129,7 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
     ? c.outstationTier.value === 'premium'
       ? 'Outstation Premium Fleet Package'
       : 'Outstation Classic Driver Package'
-    : type === 1
+    : type === TripTypeIndex.inCityOneWay
       ? 'In-City One-Way Ride'
       : 'In-City Round Trip Package';
   const packageSubtitle = outstation

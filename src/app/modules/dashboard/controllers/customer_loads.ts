@@ -1,0 +1,118 @@
+// The background loads of the customer's data: prices, trip settings, garage,
+// saved addresses and the active ride. A reply that arrives after a sign-out
+// is dropped; a load that fails leaves what is held.
+import { batch, type Signal } from '@preact/signals';
+import {
+  activeRideStatuses,
+  applyTripConfig,
+  defaultTripConfig,
+  isStatusIn,
+  tripConfigRecordOf,
+  type BookingRecord,
+  type PricingRecord,
+  type SavedAddressRecord,
+  type TripConfig,
+  type VehicleRecord,
+} from '@/app/data/models/booking_records';
+import type { ApiProvider } from '@/app/data/providers/api_provider';
+import { isOkWithBody, recordList } from '@/app/data/replies/booking_replies';
+
+export type TripConfigFields = { readonly [K in keyof TripConfig]: Signal<number> };
+
+export interface LoadFields extends TripConfigFields {
+  readonly pricingList: Signal<readonly PricingRecord[]>;
+  readonly garageVehicles: Signal<readonly VehicleRecord[]>;
+  readonly savedAddresses: Signal<readonly SavedAddressRecord[]>;
+  readonly activeBooking: Signal<BookingRecord>;
+  readonly hasActiveBooking: Signal<boolean>;
+}
+
+export interface LoadNeeds {
+  api: () => ApiProvider;
+  customerEpoch: () => number;
+  calculateFare: () => void;
+  /** Redraws the radius circle after the trip settings change. */
+  radiusChanged: () => void;
+}
+
+const tripConfigFields = Object.keys(defaultTripConfig) as (keyof TripConfig)[];
+
+export class CustomerLoads {
+  constructor(
+    private readonly f: LoadFields,
+    private readonly needs: LoadNeeds,
+  ) {}
+
+  async pricing(): Promise<void> {
+    try {
+      const reply = await this.needs.api().getPricing();
+      console.log(`DEBUG fetchPricing: status=${reply.status}, body=${reply.bodyText}, error=${reply.statusText}`);
+      if (!isOkWithBody(reply)) {
+        console.log(`DEBUG fetchPricing failed: status=${reply.status}, error=${reply.statusText}`);
+        return;
+      }
+      this.f.pricingList.value = recordList(reply.body, 'price list');
+      this.needs.calculateFare();
+    } catch (error) {
+      console.log(`DEBUG fetchPricing exception: ${error}`);
+    }
+  }
+
+  private heldTripConfig(): TripConfig {
+    return Object.fromEntries(tripConfigFields.map((field) => [field, this.f[field].value])) as unknown as TripConfig;
+  }
+
+  async tripConfig(): Promise<void> {
+    try {
+      const reply = await this.needs.api().getTripConfig();
+      if (!isOkWithBody(reply)) return;
+      const next = applyTripConfig(tripConfigRecordOf(reply.body), this.heldTripConfig());
+      batch(() => {
+        for (const [field, value] of Object.entries(next) as [keyof TripConfig, number][]) this.f[field].value = value;
+      });
+      this.needs.radiusChanged();
+      this.needs.calculateFare();
+    } catch (error) {
+      console.error(`DashboardController: Error fetching trip config: ${error}`);
+    }
+  }
+
+  async garageVehicles(): Promise<void> {
+    const epoch = this.needs.customerEpoch();
+    try {
+      const reply = await this.needs.api().getVehicles();
+      if (epoch !== this.needs.customerEpoch() || !isOkWithBody(reply)) return;
+      this.f.garageVehicles.value = recordList(reply.body, 'garage');
+    } catch {
+      // A garage of an unexpected shape: the list stays and nothing is reported.
+    }
+  }
+
+  async savedAddresses(): Promise<void> {
+    const epoch = this.needs.customerEpoch();
+    try {
+      const reply = await this.needs.api().getSavedAddresses();
+      if (epoch !== this.needs.customerEpoch() || !isOkWithBody(reply)) return;
+      this.f.savedAddresses.value = recordList(reply.body, 'saved addresses');
+    } catch (error) {
+      console.error(`DashboardController: Error fetching saved addresses: ${error}`);
+    }
+  }
+
+  /** The active ride: the first booking whose status is exactly one of `activeRideStatuses`. */
+  async activeBooking(): Promise<void> {
+    const epoch = this.needs.customerEpoch();
+    try {
+      const reply = await this.needs.api().getMyBookings();
+      if (epoch !== this.needs.customerEpoch() || !isOkWithBody(reply)) return;
+      const bookings = recordList(reply.body, 'bookings');
+      const active = bookings.find((b) => typeof b.status === 'string' && isStatusIn(activeRideStatuses, b.status));
+      batch(() => {
+        this.f.activeBooking.value = active ?? {};
+        this.f.hasActiveBooking.value = active !== undefined;
+      });
+    } catch (error) {
+      console.error(`DashboardController: Error fetching active booking: ${error}`);
+    }
+  }
+}
