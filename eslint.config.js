@@ -116,9 +116,7 @@ export default defineConfig(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
     },
     rules: {
-      // A circle through a dynamic import (the booking form opening its schedule screen) is let
-      // through: the chunk is loaded only when the screen opens.
-      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },

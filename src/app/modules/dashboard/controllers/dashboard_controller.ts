@@ -4,10 +4,7 @@
 // rule, the planned route, the device's pickup, coupons, saved places, the
 // start time, the request body); this front holds the fields and wires the parts.
 import { batch } from '@preact/signals';
-import { h } from 'preact';
 import { find, isRegistered } from '@/framework/locator';
-import { push } from '@/framework/navigator';
-import { showBanner } from '@/framework/overlays';
 import { locationService, type LocationService } from '@/platform/location';
 import type { LatLng, MapController } from '@/platform/map_view';
 import type { OutstationTier } from '@/app/data/models/booking_records';
@@ -24,7 +21,9 @@ import { watchCustomer } from './customer_watch';
 import { CustomerLoads } from './customer_loads';
 import { DashboardForm } from './dashboard_form';
 import { DevicePickup } from './device_pickup';
-import { showMinimumLeadBanner, WHITE } from './form_banners';
+import { showMinimumLeadBanner } from './form_banners';
+import { ContinueStep } from './continue_step';
+import { ScheduleChoices } from './schedule_choices';
 import { nextBookingFields, writeDefaults } from './form_defaults';
 import { recalculateFare, requestInputOf } from './form_readings';
 import { PickupChoices } from './pickup_choices';
@@ -57,8 +56,8 @@ export class DashboardController extends DashboardForm implements BookingForm {
   private pollInFlight = false;
   /** Moves on at each sign-out, so a reply for the previous customer is dropped. */
   private customerEpoch = 0;
-  /** A press of "Continue" is on its way to the schedule screen. */
-  private continuing = false;
+  /** Opens the schedule screen for this form: given by the map screen, which owns the booking screens. */
+  private scheduleScreenOpener: (() => Promise<void>) | null = null;
 
   // ---- The parts ----
 
@@ -81,6 +80,14 @@ export class DashboardController extends DashboardForm implements BookingForm {
   });
   private readonly loads = new CustomerLoads(this, { ...this.needs, radiusChanged: () => this.updateRadiusCircle() });
   private readonly coupons = new Coupons(this, { ...this.needs, bookingHours: () => this.bookingHours });
+  private readonly scheduleChoices = new ScheduleChoices(this, this.needs.calculateFare);
+  private readonly continueStep = new ContinueStep(this, {
+    dropBeyondRadius: () => this.places.dropBeyondRadius(),
+    promptOutstationSwitch: (point, text, km) => this.promptOutstationSwitch(point, text, km),
+    initDefaultScheduleTime: () => this.initDefaultScheduleTime(),
+    calculateFare: this.needs.calculateFare,
+    openScheduleScreen: async () => this.scheduleScreenOpener?.(),
+  });
   private readonly savedPlaces = new SavedPlaces({
     ...this.needs,
     savedAddresses: this.savedAddresses,
@@ -364,43 +371,25 @@ export class DashboardController extends DashboardForm implements BookingForm {
     return true;
   }
 
-  /** In-city hours (a real); the days stay as they are. */
   changeDurationHours(hours: number): void {
-    this.durationHours.value = hours;
-    this.calculateFare();
+    this.scheduleChoices.durationHours(hours);
   }
-
-  /** Outstation days; the hours become 12 per day. Screens follow through the signals. */
   changeOutstationDays(days: number): void {
-    batch(() => {
-      this.outstationDays.value = days;
-      this.durationHours.value = 12 * days;
-    });
-    this.calculateFare();
+    this.scheduleChoices.outstationDays(days);
   }
-
   changeOutstationTier(tier: OutstationTier): void {
-    this.outstationTier.value = tier;
-    this.calculateFare();
+    this.scheduleChoices.outstationTier(tier);
   }
-
   toggleVelmoraCare(on: boolean): void {
-    this.isVelmoraCareSelected.value = on;
-    this.calculateFare();
+    this.scheduleChoices.velmoraCare(on);
   }
-
   /** One more person covered, up to 6. */
   incrementCarePersons(): void {
-    if (this.carePersons.value >= 6) return;
-    this.carePersons.value += 1;
-    this.calculateFare();
+    this.scheduleChoices.carePersons(1);
   }
-
   /** One person fewer, down to 1. */
   decrementCarePersons(): void {
-    if (this.carePersons.value <= 1) return;
-    this.carePersons.value -= 1;
-    this.calculateFare();
+    this.scheduleChoices.carePersons(-1);
   }
 
   // ---- Map screen: the greeting, the pickup the customer has, and "Continue" ----
@@ -412,41 +401,12 @@ export class DashboardController extends DashboardForm implements BookingForm {
     return `Hi, ${name && name.trim() !== '' ? name : 'User'}`;
   }
 
-  /**
-   * "Continue" on the map screen. Without a destination a banner asks for one.
-   * For an in-city trip the drop is checked against the radius again, since the
-   * pickup may have moved after the drop was set: beyond it the outstation-switch
-   * dialog opens and the customer stays on the map, with the trip switched or
-   * not. Otherwise the default start is set, the fare recalculated and the
-   * schedule screen pushed.
-   */
-  async onContinue(): Promise<void> {
-    if (this.dropAddress.value === '') {
-      const [title, message] = this.isRoundTrip
-        ? ['Select Destination / Turnaround Point', 'Please select the destination / middle point from where you will return back']
-        : ['Select Destination', 'Please select where you want to go'];
-      showBanner(title, message, { position: 'bottom', background: '#000000', color: WHITE });
-      return;
-    }
-    if (!this.hasChosenPickup || this.continuing) return;
-    const beyond = this.places.dropBeyondRadius();
-    if (beyond) {
-      await this.promptOutstationSwitch(beyond.point, this.dropAddress.value, beyond.distanceKm);
-      return;
-    }
-    this.initDefaultScheduleTime();
-    this.calculateFare();
-    this.continuing = true;
-    try {
-      await this.openScheduleScreen();
-    } finally {
-      this.continuing = false;
-    }
+  setScheduleScreenOpener(opener: () => Promise<void>): void {
+    this.scheduleScreenOpener = opener;
   }
 
-  /** Pushes a new schedule screen for this form. */
-  private async openScheduleScreen(): Promise<void> {
-    const { ScheduleTripView } = await import('@/app/modules/dashboard/views/schedule/schedule_trip_view');
-    void push({ name: 'ScheduleTripView', build: () => h(ScheduleTripView, { controller: this }) });
+  /** "Continue" on the map screen: on to the schedule screen, or a banner or dialog saying why not. */
+  onContinue(): Promise<void> {
+    return this.continueStep.run();
   }
 }

@@ -6,7 +6,7 @@ import type { SavedAddressRecord } from '@/app/data/models/booking_records';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
 import { textOf } from '@/app/data/readers';
 import { replyMessage } from '@/app/data/replies/booking_replies';
-import { savedAddressBody, showSaveAddressSheet } from '../views/save_address_sheet';
+import { savedAddressBody, showSaveAddressSheet } from '../views/map_screen/save_address_sheet';
 import { createNotingIds, isSameAddress } from './create_echo';
 import { savedPlaceBanner, savedPlaceFailedBanner } from './form_banners';
 import { defaultPickupPoint } from './map_settings';

@@ -30,6 +30,7 @@ import { showLocationSearchSheet, type LocationSearchMode } from '@/app/modules/
 import { Routes } from '@/app/routes/app_routes';
 import { ActiveRideCard, DistanceCard } from './map_cards';
 import { NotificationBell } from './notification_bell';
+import { openScheduleScreen } from '@/app/modules/dashboard/views/schedule/open_schedule_screen';
 import './dashboard_view.css';
 import { TripTypeIndex } from '@/app/data/models/trip_types';
 
@@ -60,6 +61,8 @@ function coveredInsets(screen: HTMLElement): EdgeInsets {
 
 export function DashboardView() {
   const controller = useController(DashboardControllerKey, () => new DashboardController());
+  // The booking screens open from here: "Continue" goes on to the schedule screen.
+  useEffect(() => controller.setScheduleScreenOpener(() => openScheduleScreen(controller)), [controller]);
   const [createMap] = useState(() => mapFactory);
   // The greeting is read once, when the screen is built.
   const [welcome] = useState(() => controller.welcomeMessage);
