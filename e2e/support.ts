@@ -11,6 +11,7 @@ import { CodeEntry, HomeShell, IntroScreen, SignInScreen } from './pages/sign_in
 
 export * from './browser';
 export * from './known_data';
+export * from './layout';
 export * from './pages/index';
 export * from './receivers';
 export * from './shots';

@@ -9,6 +9,16 @@ export class Banners {
     return this.page.getByRole('status').filter({ hasText: text });
   }
 
+  /** A banner's title: the first of its texts, each set to read in its own direction. */
+  titleOf(banner: Locator): Locator {
+    return banner.locator('[dir="auto"]').first();
+  }
+
+  /** A banner's message: the last of its texts (a banner with a title and a message has two). */
+  messageOf(banner: Locator): Locator {
+    return banner.locator('[dir="auto"]').last();
+  }
+
   /**
    * From the next navigation on, records the text of every banner the app shows (also those gone
    * again), so a test can tell that one never showed; read them with `shown`.

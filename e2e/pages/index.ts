@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { Banners } from './banners';
 import { ConfirmationScreen } from './confirmation_screen';
 import { MapScreen } from './map_screen';
-import { TrackingPage, UpdateScreen } from './other_screens';
+import { SplashScreen, TrackingPage, UpdateScreen } from './other_screens';
 import { ScheduleScreen } from './schedule_screen';
 import { CodeEntry, HomeShell, IntroScreen, SignInScreen } from './sign_in';
 
@@ -19,6 +19,7 @@ export * from './standin_controls';
 /** Every screen's page object for one page. */
 export function screens(page: Page) {
   return {
+    splash: new SplashScreen(page),
     intro: new IntroScreen(page),
     signInScreen: new SignInScreen(page),
     codeEntry: new CodeEntry(page),

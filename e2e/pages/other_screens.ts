@@ -1,5 +1,16 @@
-/** Smaller screens the browser tests pass through: the update screen and the tracking page. */
+/** Smaller screens the browser tests pass through: the splash, the update screen and the tracking page. */
 import type { Locator, Page } from 'playwright-core';
+
+/** The splash at start-up: the wordmark's tagline and its loading line. */
+export class SplashScreen {
+  readonly tagline: Locator;
+  readonly loading: Locator;
+
+  constructor(readonly page: Page) {
+    this.tagline = page.getByText('Professional Drivers • On Demand', { exact: true });
+    this.loading = page.getByText('Loading...', { exact: true });
+  }
+}
 
 export class UpdateScreen {
   readonly mandatory: Locator;

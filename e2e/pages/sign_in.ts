@@ -28,7 +28,7 @@ export class SignInScreen {
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Login with Phone' });
-    this.numberField = page.getByPlaceholder('00000 00000');
+    this.numberField = page.getByRole('textbox', { name: 'Mobile Number' });
     this.sendCodeButton = page.getByRole('button', { name: 'Send OTP' });
   }
 
