@@ -1,7 +1,12 @@
 /**
- * The browser-test harness in one import: the stand-in process and its controls, the browser
- * and its pages, the location receivers, known data, screenshots and the page objects.
- * Each concern lives in a file of its own; the short steps below keep older call sites working.
+ * The browser-test harness in one import. Each concern lives in a file of its own:
+ * - standin.ts: the stand-in process serving the built app; pages/standin_controls.ts: its control API as a client object;
+ * - browser.ts: Chromium, phone-sized pages that collect console errors, one stand-in and browser per test file;
+ * - receivers.ts: location receivers installed in a page; known_data.ts: the seed's customer, places,
+ *   routes and phone sizes; layout.ts: reachability, pins in view and drags; shots.ts: screenshots for review;
+ * - pages/: the page objects (sign-in and code entry, the map screen, place search, schedule,
+ *   confirmation, banners, update and tracking), which tests speak through.
+ * The short steps below keep older call sites working.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { Banners } from './pages/banners';
