@@ -2,8 +2,8 @@
 // optional update's back, route code that fails to load once, and banners and update texts
 // that come from the backend.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { isRefusedLoad, knownCustomer, signIn, useAppInBrowser, type TestPage } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { isRefusedLoad, knownCustomer, screens, signIn, useAppInBrowser, type TestPage } from './support';
 
 const env = useAppInBrowser();
 
@@ -53,12 +53,11 @@ async function failFirstLoad(page: Page, chunk: string, times = 1): Promise<{ fa
   return { failed: () => failed };
 }
 
-/** Where each of `chars` is drawn inside `text` of the first element matching `selector`: its left edge. */
-function charLefts(page: Page, selector: string, text: string, chars: number[]) {
-  return page.evaluate(
-    ({ selector, text, chars }) => {
-      const element = document.querySelector(selector);
-      const walker = document.createTreeWalker(element!, NodeFilter.SHOW_TEXT);
+/** Where each of `chars` is drawn inside `text` of the element `within`: its left edge. */
+function charLefts(within: Locator, text: string, chars: number[]) {
+  return within.evaluate(
+    (element, { text, chars }) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const at = node.textContent!.indexOf(text);
         if (at < 0) continue;
@@ -71,7 +70,7 @@ function charLefts(page: Page, selector: string, text: string, chars: number[]) 
       }
       return null;
     },
-    { selector, text, chars },
+    { text, chars },
   );
 }
 
@@ -101,13 +100,14 @@ function versionReply(data: Record<string, unknown>) {
 describe.each(viewports)('at $name', ({ viewport }) => {
   it('keeps the customer in the app through the location help dialogs', async () => {
     const { page, errors } = await openWithLocationBlocked(viewport);
+    const { intro } = screens(page);
     await page.goto('/');
-    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    await intro.heading.waitFor();
     const origin = new URL(env.app.url).origin;
     const before = await whereAmI(page);
     expect(before).toMatchObject({ origin, state: { velmora: 'base' } });
 
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await intro.skipButton.click();
     const denied = page.getByRole('dialog', { name: 'Permission Permanently Denied' });
     await denied.getByRole('button', { name: 'Open Settings' }).click();
     const help = page.getByRole('dialog', { name: 'Allow Location Access' });
@@ -119,17 +119,17 @@ describe.each(viewports)('at $name', ({ viewport }) => {
 
     await expectBackOnBase(page, before);
     expect(page.url().startsWith(origin)).toBe(true);
-    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    await intro.heading.waitFor();
 
     // Once more, and a system back while the help shows closes only the help.
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await intro.skipButton.click();
     await denied.getByRole('button', { name: 'Open Settings' }).click();
     await help.waitFor();
     await page.goBack();
     await help.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await expectBackOnBase(page, before);
-    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    await intro.heading.waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -137,7 +137,7 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     await env.app.control.reply(versionReply({}));
     const { page, errors } = await env.open({ viewport });
     await page.goto('/');
-    await page.getByText('NEW VERSION AVAILABLE', { exact: true }).waitFor();
+    await screens(page).update.optional.waitFor();
     await page.goBack();
     await page.waitForURL('about:blank');
     expect(errors).toEqual([]);
@@ -146,8 +146,8 @@ describe.each(viewports)('at $name', ({ viewport }) => {
   it("offers the error, a retry and a way back when a screen's code fails to load once", async () => {
     const { page, errors } = await env.open({ viewport });
     const blip = await failFirstLoad(page, 'bookings_view');
-    await signIn(page, env.app);
-    await page.getByRole('button', { name: 'My Rides' }).click();
+    const home = await signIn(page, env.app);
+    await home.open('My Rides');
 
     const failedPage = page.getByRole('region', { name: 'Could not open this screen' });
     await failedPage.getByRole('alert').filter({ hasText: /bookings_view/ }).waitFor();
@@ -166,38 +166,40 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     if (version) await env.app.control.reply(versionReply(version));
     const { page, errors } = await env.open({ viewport });
     const blip = await failFirstLoad(page, chunk, 2);
+    const { banners, update } = screens(page);
     await page.goto('/');
-    await page.getByRole('status').filter({ hasText: 'No connection. Trying again...' }).waitFor();
+    await banners.titled('No connection. Trying again...').waitFor();
     expect(blip.failed()).toBe(2);
     await page.getByRole('heading', { name: shows }).waitFor();
-    if (version) expect(await page.getByText('MANDATORY UPDATE', { exact: true }).isVisible()).toBe(true);
+    if (version) expect(await update.mandatory.isVisible()).toBe(true);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
 
   it('clamps a long banner message and shows a backend text with an override in its own order', async () => {
     const { page, errors } = await env.open({ viewport });
     await signIn(page, env.app);
+    const { banners } = screens(page);
     const message = {
       customerId: knownCustomer.id,
       kind: 'foreground' as const,
       // 10,000 characters: an unbroken run, then words.
       notification: { title: 'Your invoice \u202Egnp.exe', body: `${'A'.repeat(300)} ${'Your driver is on the way. '.repeat(360)}`.slice(0, 10_000) },
     };
-    await expect.poll(async () => (await env.app.control.push(message)).sockets, { timeout: 10_000 }).toBeGreaterThan(0);
-    const banner = page.getByRole('status').filter({ hasText: 'Your invoice' });
+    await env.app.control.deliver(message);
+    const banner = banners.titled('Your invoice');
     await banner.waitFor();
 
     const box = (await banner.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     expect(box.height).toBeLessThan(viewport.height * 0.25);
-    const sideways = await page.locator('.vm-banner__message').evaluate((el) => el.scrollWidth - el.clientWidth);
+    const sideways = await banners.messageOf(banner).evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(sideways).toBeLessThanOrEqual(0);
 
-    const title = page.locator('.vm-banner__title');
+    const title = banners.titleOf(banner);
     expect(await title.getAttribute('dir')).toBe('auto');
     // "g" is drawn left of the "." and the last "e": the text reads "gnp.exe", not "exe.png".
-    const [g, dot, e] = (await charLefts(page, '.vm-banner__title', 'gnp.exe', [0, 3, 6]))!;
+    const [g, dot, e] = (await charLefts(title, 'gnp.exe', [0, 3, 6]))!;
     expect(g).toBeLessThan(dot);
     expect(dot).toBeLessThan(e);
     expect(errors).toEqual([]);
@@ -213,21 +215,22 @@ describe.each(viewports)('at $name', ({ viewport }) => {
       }),
     );
     const { page, errors } = await env.open({ viewport });
+    const { update } = screens(page);
     await page.goto('/');
-    await page.getByText('MANDATORY UPDATE', { exact: true }).waitFor();
+    await update.mandatory.waitFor();
 
-    const button = page.getByRole('button', { name: 'Update via Google Play' });
+    const button = update.updateButton;
     const box = (await button.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     // Nothing runs off to the side: the screen scrolls only up and down.
-    const overflow = await page.locator('main.update').evaluate((el) => el.scrollWidth - el.clientWidth);
+    const overflow = await update.body.evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     const title = (await page.getByRole('heading', { name: /Velmora Faster/ }).boundingBox())!;
     expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
     // Scrolled to its end, the button is still there, and the notes end above it.
-    await page.locator('main.update').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await update.body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const after = (await button.boundingBox())!;
     expect(after.y + after.height).toBeLessThanOrEqual(viewport.height);
     expect(errors).toEqual([]);

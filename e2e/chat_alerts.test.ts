@@ -1,7 +1,7 @@
 // Chat alerts on the tracking page: a driver's message counts on the driver card's chat badge
 // and shows in the banner above it; the customer's own messages do not.
 import { describe, expect, it } from 'vitest';
-import { acceptedBooking, knownCustomer, signIn, useAppInBrowser } from './support';
+import { acceptedBooking, knownCustomer, signIn, TrackingPage, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 
@@ -12,24 +12,16 @@ describe('the tracking page of a booking with a driver', () => {
     const { page, errors } = await env.open();
     await signIn(page, app);
 
-    const tap = { customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(booking.id) } } as const;
-    await expect.poll(async () => (await app.control.push(tap)).sockets, { timeout: 10_000 }).toBeGreaterThan(0);
-    const tracking = page.getByRole('region', { name: 'Live Tracking' });
-    await tracking.getByText(String(booking.driver_name), { exact: true }).waitFor();
-    const chat = tracking.getByRole('button', { name: /^Chat with driver/ });
+    await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(booking.id) } });
+    const tracking = new TrackingPage(page);
+    await tracking.driverName(String(booking.driver_name)).waitFor();
+    const chat = tracking.chatButton;
     expect(await chat.getAttribute('aria-label')).toBe('Chat with driver');
-    const banner = tracking.getByRole('status').filter({ hasText: 'OPEN CHAT' });
+    const banner = tracking.chatBanner;
     expect(await banner.count()).toBe(0);
 
     // The alert socket is in the customer's room once it has joined with the signed-in token.
-    await expect
-      .poll(async () =>
-        (await app.control.socketLog()).some(
-          (e) => e.event === 'join_user' && e.auth === 'valid' && e.customerId === knownCustomer.id,
-        ),
-        { timeout: 10_000 },
-      )
-      .toBe(true);
+    await expect.poll(() => app.control.joinedRoomOf(knownCustomer.id), { timeout: 10_000 }).toBe(true);
     const alert = (senderRole: 'driver' | 'user', message: string) =>
       app.control.emit({ customerId: knownCustomer.id }, 'new_chat_alert', {
         bookingId: booking.id,

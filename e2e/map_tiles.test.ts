@@ -9,7 +9,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, newPage, repoRoot, signInAtDevicePickup, startApp, withLocation, type App } from './support';
+import { browserArgs, chromiumPath, newPage, repoRoot, shotsDir, signInAtDevicePickup, startApp, withLocation, type App } from './support';
 
 /** A 256 by 256 tile: light ground crossed by a white street and framed by a grey line. */
 function tilePng(): Buffer {
@@ -81,11 +81,7 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     // The three tile hosts are the test's server; nothing else resolves.
-    args: [
-      `--host-resolver-rules=${subdomains.map((h) => `MAP ${h} 127.0.0.1`).join(', ')}, MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1`,
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
+    args: browserArgs(subdomains.map((h) => `MAP ${h} 127.0.0.1`)),
   });
 }, 120_000);
 
@@ -104,8 +100,8 @@ describe('the map screen with tiles', () => {
     requests.length = 0;
     const { page, errors, close } = await newPage(browser, app.url, { ...withLocation, viewport });
     try {
-      await signInAtDevicePickup(page, app);
-      const map = page.getByRole('region', { name: 'Book a Driver' }).locator('.leaflet-container');
+      const screen = await signInAtDevicePickup(page, app);
+      const map = screen.map;
       await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(4);
 
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -118,7 +114,7 @@ describe('the map screen with tiles', () => {
       const credit = map.locator('.leaflet-control-attribution');
       expect(await credit.textContent()).toContain('OpenStreetMap contributors');
       const box = (await credit.boundingBox())!;
-      const panelTop = (await page.locator('.dashboard__panel').boundingBox())!.y;
+      const panelTop = (await screen.panel.boundingBox())!.y;
       expect(box.y + box.height).toBeLessThanOrEqual(panelTop);
       const onTop = await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('.leaflet-control-attribution') !== null,
@@ -126,7 +122,7 @@ describe('the map screen with tiles', () => {
       );
       expect(onTop).toBe(true);
       if (process.env.SHOTS === '1') {
-        await page.screenshot({ path: `/tmp/velmora-shots/tiles-${viewport.width}.png`, scale: 'css', animations: 'disabled' });
+        await page.screenshot({ path: `${shotsDir()}/tiles-${viewport.width}.png`, scale: 'css', animations: 'disabled' });
       }
       expect(errors).toEqual([]);
     } finally {

@@ -1,55 +1,34 @@
 // Push messages: a tap while signed out is held and carried out after the next sign-in; a
 // message that arrives in the foreground shows a banner, except a chat message while its chat is open.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import {
-  bannersShown,
-  enterCode,
-  homeShell,
-  knownCustomer,
-  passIntro,
-  recordBanners,
-  requestCode,
-  signIn,
-  useAppInBrowser,
-  type PushRequest,
-} from './support';
+import { Banners, knownCustomer, screens, signIn, useAppInBrowser, type PushRequest } from './support';
 
 const env = useAppInBrowser();
-
-/** Sends the message once a push socket of its addressee is there to get it. */
-async function deliver(message: PushRequest): Promise<void> {
-  await expect.poll(async () => (await env.app.control.push(message)).sockets, { timeout: 10_000 }).toBeGreaterThan(0);
-}
-
-function banner(page: Page, title: string) {
-  return page.getByRole('status').filter({ hasText: title });
-}
 
 describe('a tap on a push message', () => {
   it('while signed out is held, and opens its page once the home shell shows after sign-in', async () => {
     const { app } = env;
     const { page, context, errors } = await env.open();
+    const { intro, home } = screens(page);
     const deviceToken = 'e2e-signed-out-device';
     await context.addInitScript((id) => localStorage.setItem('velmora:push_device_id', id), deviceToken);
     await page.goto('/');
-    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
+    await intro.heading.waitFor();
 
-    await deliver({
+    await app.control.deliver({
       deviceToken,
       kind: 'tap',
       notification: { title: 'Support', body: 'We have replied to your question' },
       data: { type: 'support_message' },
     });
     // Nothing opens while nobody is signed in: the way to sign-in goes on as usual.
-    await passIntro(page);
-    await requestCode(page, knownCustomer.nationalNumber);
-    await enterCode(page, await app.control.otp(knownCustomer.phone));
+    const codeEntry = await (await intro.skip()).requestCode(knownCustomer.nationalNumber);
+    await codeEntry.enter(await app.control.otp(knownCustomer.phone));
 
     await page.getByRole('heading', { name: 'Support', exact: true }).waitFor();
     // It opened above the home shell: back goes there.
     await page.getByRole('button', { name: 'Back' }).click();
-    await homeShell(page).waitFor();
+    await home.nav.waitFor();
     expect(await page.getByRole('heading', { name: 'Support', exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -64,28 +43,30 @@ describe('a push message in the foreground', () => {
   };
 
   it('shows its title and body in a banner on the home shell, but not while that chat is open', async () => {
+    const { app } = env;
     const { page, context, errors } = await env.open();
-    await recordBanners(context);
+    const banners = new Banners(page);
+    await Banners.record(context);
     await page.clock.install();
-    await signIn(page, env.app);
+    await signIn(page, app);
 
-    await deliver(chatMessage);
-    await banner(page, 'Ravi Kumar').filter({ hasText: 'I am waiting at the main gate' }).waitFor();
+    await app.control.deliver(chatMessage);
+    await banners.titled('Ravi Kumar').filter({ hasText: 'I am waiting at the main gate' }).waitFor();
     await page.clock.fastForward(5_000);
-    await banner(page, 'Ravi Kumar').waitFor({ state: 'detached' });
+    await banners.titled('Ravi Kumar').waitFor({ state: 'detached' });
 
-    await deliver({ ...chatMessage, kind: 'tap' });
+    await app.control.deliver({ ...chatMessage, kind: 'tap' });
     await page.getByRole('heading', { name: 'Chat with Driver' }).waitFor();
-    await deliver(chatMessage);
+    await app.control.deliver(chatMessage);
     // A message of another kind after it does show: by then the chat message has been turned down.
-    await deliver({
+    await app.control.deliver({
       customerId: knownCustomer.id,
       kind: 'foreground',
       notification: { title: 'Velmora Support', body: 'Your ticket has been updated' },
       data: { type: 'support_message' },
     });
-    await banner(page, 'Velmora Support').waitFor();
-    expect((await bannersShown(page)).filter((text) => text.includes('I am waiting at the main gate'))).toHaveLength(1);
+    await banners.titled('Velmora Support').waitFor();
+    expect((await banners.shown()).filter((text) => text.includes('I am waiting at the main gate'))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

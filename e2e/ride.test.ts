@@ -1,6 +1,5 @@
 // The map screen around a ride: the active-ride card once a driver has accepted the booking,
 // with its way to the tracking page, and the SOS alarm, with and without a ride.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   acceptedBooking,
@@ -8,17 +7,13 @@ import {
   cityBookingRequest,
   devicePickup,
   knownCustomer,
-  mapScreen,
   signInAtDevicePickup,
+  TrackingPage,
   useAppInBrowser,
   useSteadyReceiver,
 } from './support';
 
 const env = useAppInBrowser();
-
-function rideCard(page: Page) {
-  return mapScreen(page).getByRole('article', { name: 'Active ride' });
-}
 
 describe('the active-ride card', () => {
   it('shows once a driver accepts the pending booking, and opens its tracking page', async () => {
@@ -29,24 +24,24 @@ describe('the active-ride card', () => {
     const { page, errors } = await env.open();
     await page.clock.install({ time: new Date('2026-03-04T09:00:00+05:30') });
     const firstLoad = page.waitForResponse((r) => r.url().includes('/api/bookings/my-bookings'));
-    await signInAtDevicePickup(page, app);
+    const map = await signInAtDevicePickup(page, app);
     await (await firstLoad).finished();
     // A pending booking has no driver yet: no card.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-    expect(await rideCard(page).count()).toBe(0);
+    expect(await map.rideCard.count()).toBe(0);
 
     const booking = await app.control.setBookingStatus(bookingId, 'accepted');
     // The next poll of the rides finds it.
     const polled = page.waitForResponse((r) => r.url().includes('/api/bookings/my-bookings'));
     await page.clock.runFor(5_000);
     await polled;
-    const card = rideCard(page);
+    const card = map.rideCard;
     await card.getByText(String(booking.driver_name), { exact: true }).waitFor();
     await card.getByText('ACCEPTED', { exact: true }).waitFor();
     await card.getByText(`${cityBookingRequest.vehicle_name} •`).waitFor();
 
     await card.getByRole('button', { name: 'Trip Details & Tracking' }).click();
-    await page.getByRole('region', { name: 'Live Tracking' }).getByText(String(booking.driver_name), { exact: true }).waitFor();
+    await new TrackingPage(page).driverName(String(booking.driver_name)).waitFor();
     expect(errors).toEqual([]);
   });
 });
@@ -60,20 +55,18 @@ describe('the SOS button on the map screen', () => {
     const booking = withRide ? await acceptedBooking(app, knownCustomer.id) : null;
     const { page, context, errors } = await env.open();
     await useSteadyReceiver(context);
-    await signInAtDevicePickup(page, app);
-    if (booking) await rideCard(page).waitFor();
+    const map = await signInAtDevicePickup(page, app);
+    if (booking) await map.rideCard.waitFor();
 
-    const sos = mapScreen(page).getByRole('button', { name: 'SOS', exact: true });
-    const confirm = page.getByRole('alertdialog', { name: 'Trigger SOS?' });
+    const confirm = map.sosConfirmation;
     // Cancelled, nothing is sent.
-    await sos.click();
+    await map.sosButton.click();
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await confirm.waitFor({ state: 'detached' });
-    expect((await app.control.log()).filter((e) => e.path === '/sos')).toEqual([]);
+    expect(await app.control.requestsTo('/sos')).toEqual([]);
 
-    await sos.click();
-    await confirm.getByRole('button', { name: /YES, SEND SOS/ }).click();
-    const sent = page.getByRole('alertdialog', { name: 'SOS Alert Sent!' });
+    await map.raiseSos();
+    const sent = map.sosSent;
     await sent.waitFor();
     const bookingId = booking ? (booking.id as number) : null;
     const entry = await app.control.waitForRequest((e) => e.method === 'POST' && e.path === '/sos');

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { passIntro, useAppInBrowser } from './support';
+import { IntroScreen, SplashScreen, useAppInBrowser } from './support';
 
 const ctx = useAppInBrowser();
 
@@ -24,7 +24,7 @@ describe('the app as the stand-in serves it', () => {
     const origin = new URL(ctx.app.url).origin;
     const files = collectFiles(page, origin);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    await new IntroScreen(page).skipButton.waitFor();
     await page.waitForLoadState('networkidle');
 
     const kinds = [
@@ -101,7 +101,7 @@ describe('the app as the stand-in serves it', () => {
   it('still shows its own legal pages in the in-app web view', async () => {
     const { page, errors } = await ctx.open();
     await page.goto('/');
-    await passIntro(page);
+    await new IntroScreen(page).skip();
     await page.getByRole('button', { name: 'Terms of Service' }).click();
     const view = page.frameLocator('iframe[title="/legal/terms"]');
     await view.getByRole('heading', { name: 'Terms of Service' }).waitFor();
@@ -118,7 +118,7 @@ describe('the app as the stand-in serves it', () => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1_000);
     await page.goto('/');
-    await page.getByText('Loading...', { exact: true }).waitFor();
+    await new SplashScreen(page).loading.waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
 

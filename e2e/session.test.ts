@@ -2,8 +2,7 @@
 // banner saying the session ended, once however many requests fail together; a late refusal of
 // the token of an earlier sign-in changes nothing.
 import { describe, expect, it } from 'vitest';
-import { phoneSizes, sessionEndedBanners, signInScreen, suggestionRequests, typeIntoPickupSearch } from './net_support';
-import { enterCode, homeShell, isRefusedLoad, knownCustomer, recordBanners, requestCode, signIn, useAppInBrowser } from './support';
+import { Banners, isRefusedLoad, knownCustomer, MapScreen, phoneSizes, screens, signIn, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 const refused = { method: 'GET', path: '/directions/autocomplete', status: 401, body: { message: 'Unauthorized' } };
@@ -12,22 +11,23 @@ describe.each(phoneSizes)('a refused sign-in at $size', ({ viewport }) => {
   it('opens the sign-in screen with one banner when ten requests are refused together, and forgets the sign-in', async () => {
     const { app } = env;
     const { page, context, errors } = await env.open({ viewport });
-    await recordBanners(context);
+    const { signInScreen, intro, banners } = screens(page);
+    await Banners.record(context);
     await signIn(page, app);
     // The backend no longer takes the token; its refusals of ten requests come back together.
     await app.control.reply({ ...refused, delayMs: 1_500 });
     // Suggestions are asked from the third letter on: one request for each of the ten after it.
-    await typeIntoPickupSearch(page, 'Howrah Stati');
-    await suggestionRequests(app, 10);
+    await (await new MapScreen(page).openSearch('pickup')).typeSlowly('Howrah Stati');
+    await app.control.suggestionRequests(10);
 
-    await signInScreen(page).waitFor();
+    await signInScreen.heading.waitFor();
     await page.waitForTimeout(2_000);
-    expect(await sessionEndedBanners(page)).toBe(1);
+    expect(await banners.sessionEndedCount()).toBe(1);
     await page.screenshot({ path: `/tmp/net-session-ended-${viewport.width}.png` });
 
     // Nothing of the sign-in is left: a new start goes the signed-out way.
     await page.reload();
-    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    await intro.skipButton.waitFor();
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token|user/.test(k) && !/push_device/.test(k)))).toEqual([]);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
@@ -35,27 +35,28 @@ describe.each(phoneSizes)('a refused sign-in at $size', ({ viewport }) => {
   it('ignores a late refusal of the token of an earlier sign-in', async () => {
     const { app } = env;
     const { page, context, errors } = await env.open({ viewport });
-    await recordBanners(context);
+    const { signInScreen, home, banners } = screens(page);
+    await Banners.record(context);
     await signIn(page, app);
     await app.control.clearLog();
     // One suggestion request waits for its refusal; the next one is refused at once.
     await app.control.reply({ ...refused, delayMs: 4_000, times: 1 });
-    await typeIntoPickupSearch(page, 'How');
-    const [late] = await suggestionRequests(app, 1);
+    await (await new MapScreen(page).openSearch('pickup')).typeSlowly('How');
+    const [late] = await app.control.suggestionRequests(1);
     await app.control.reply({ ...refused, times: 1 });
     await page.keyboard.type('r');
-    await signInScreen(page).waitFor();
+    await signInScreen.heading.waitFor();
 
     // Signed in again before the late refusal of the first token arrives.
-    await requestCode(page, knownCustomer.nationalNumber);
-    await enterCode(page, await app.control.otp(knownCustomer.phone));
-    await homeShell(page).waitFor();
+    const codeEntry = await signInScreen.requestCode(knownCustomer.nationalNumber);
+    await codeEntry.enter(await app.control.otp(knownCustomer.phone));
+    await home.nav.waitFor();
     const elapsed = Date.now() - late.at;
     expect(elapsed).toBeLessThan(4_000);
     await page.waitForTimeout(4_500 - elapsed);
 
-    expect(await homeShell(page).isVisible()).toBe(true);
-    expect(await sessionEndedBanners(page)).toBe(1);
+    expect(await home.nav.isVisible()).toBe(true);
+    expect(await banners.sessionEndedCount()).toBe(1);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
 });

@@ -1,17 +1,7 @@
 // Signing in by phone number: a new customer through registration, a known one straight to the
 // home shell (and back there after a reload), a wrong code, and the guard on sending a new code.
 import { describe, expect, it } from 'vitest';
-import {
-  codeBoxes,
-  enterCode,
-  homeShell,
-  isRefusedLoad,
-  knownCustomer,
-  passIntro,
-  requestCode,
-  signIn,
-  useAppInBrowser,
-} from './support';
+import { isRefusedLoad, knownCustomer, screens, signIn, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 
@@ -19,23 +9,23 @@ describe('a new customer', () => {
   it('verifies the number, completes the profile and lands on the home shell', async () => {
     const { app } = env;
     const { page, context, errors } = await env.open();
+    const { intro, banners, home } = screens(page);
     const deviceToken = 'e2e-new-customer-device';
     await context.addInitScript((id) => localStorage.setItem('velmora:push_device_id', id), deviceToken);
     const phone = '+919812345678';
 
     await page.goto('/');
-    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
-    await passIntro(page);
-    await requestCode(page, '98123 45678');
+    await intro.heading.waitFor();
+    const codeEntry = await (await intro.skip()).requestCode('98123 45678');
     const code = await app.control.otp(phone);
-    await enterCode(page, code);
+    await codeEntry.enter(code);
 
-    await page.getByRole('status').filter({ hasText: 'Welcome!' }).waitFor();
+    await banners.titled('Welcome!').waitFor();
     await page.getByRole('heading', { name: 'Create Account' }).waitFor();
     await page.getByRole('group', { name: 'Mobile Number' }).filter({ hasText: phone }).waitFor();
     await page.getByLabel('Full Name').fill('  Riya Das  ');
     await page.getByRole('button', { name: 'Create Account' }).click();
-    await homeShell(page).waitFor();
+    await home.nav.waitFor();
 
     // The device token goes up as the new account, right after it is made.
     await app.control.waitForRequest((e) => e.path === '/users/fcm-token');
@@ -56,7 +46,7 @@ describe('a new customer', () => {
 describe('a known customer', () => {
   it('signs in with the code, and a reload comes back to the home shell after the splash, past the intro', async () => {
     const { page, errors } = await env.open();
-    await signIn(page, env.app);
+    const home = await signIn(page, env.app);
 
     // From the reload on, note whether the intro ever shows.
     await page.addInitScript(() => {
@@ -69,8 +59,8 @@ describe('a known customer', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.reload();
-    await page.getByText('Professional Drivers • On Demand', { exact: true }).waitFor();
-    await homeShell(page).waitFor();
+    await screens(page).splash.tagline.waitFor();
+    await home.nav.waitFor();
     expect(await page.evaluate(() => (window as unknown as { __introSeen: { intro: boolean } }).__introSeen.intro)).toBe(false);
     expect(errors).toEqual([]);
   });
@@ -78,24 +68,22 @@ describe('a known customer', () => {
   it('sees "Verification Failed" for a wrong code, with the four boxes emptied, and gets in with the right one', async () => {
     const { app } = env;
     const { page, errors } = await env.open();
+    const { intro, banners, home } = screens(page);
     await page.goto('/');
-    await passIntro(page);
-    await requestCode(page, knownCustomer.nationalNumber);
+    const codeEntry = await (await intro.skip()).requestCode(knownCustomer.nationalNumber);
     const code = await app.control.otp(knownCustomer.phone);
     const wrong = [...code].map((d) => String((Number(d) + 1) % 10)).join('');
 
-    await enterCode(page, wrong);
-    await page.getByRole('status').filter({ hasText: 'Verification Failed' }).waitFor();
-    await page.getByRole('alert').filter({ hasText: 'Invalid OTP' }).waitFor();
-    const boxes = codeBoxes(page);
-    await expect.poll(() => Promise.all(boxes.map((box) => box.inputValue()))).toEqual(['', '', '', '']);
+    await codeEntry.enter(wrong);
+    await banners.titled('Verification Failed').waitFor();
+    await codeEntry.problem.filter({ hasText: 'Invalid OTP' }).waitFor();
+    await expect.poll(() => codeEntry.values()).toEqual(['', '', '', '']);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Digit 1 of 4');
-    const verifyButton = page.getByRole('button', { name: 'Verify & Continue' });
-    expect(await verifyButton.isDisabled()).toBe(true);
+    expect(await codeEntry.verifyButton.isDisabled()).toBe(true);
 
-    await enterCode(page, code);
-    await homeShell(page).waitFor();
-    const verifications = (await app.control.log()).filter((e) => e.path === '/auth/verify-otp');
+    await codeEntry.enter(code);
+    await home.nav.waitFor();
+    const verifications = await app.control.requestsTo('/auth/verify-otp');
     expect(verifications.map((e) => (e.body as { otp: unknown }).otp)).toEqual([wrong, code]);
     // The refused verification is the only failed request.
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
@@ -105,40 +93,40 @@ describe('a known customer', () => {
   it('may ask for a new code only after the 30-second countdown', async () => {
     const { app } = env;
     const { page, errors } = await env.open();
+    const { splash, intro, banners, home } = screens(page);
     const start = new Date('2025-01-15T09:00:00+05:30');
     await page.clock.install({ time: start.getTime() - 1_000 });
     await page.clock.pauseAt(start);
     await page.goto('/');
-    await page.getByText('Loading...', { exact: true }).waitFor();
+    await splash.loading.waitFor();
     await page.clock.runFor(3_100);
-    await passIntro(page);
-    await requestCode(page, knownCustomer.nationalNumber);
+    const codeEntry = await (await intro.skip()).requestCode(knownCustomer.nationalNumber);
 
-    const countdown = page.getByText(/^Resend code in \d+s$/);
-    const resend = page.getByRole('button', { name: 'Resend OTP' });
+    const { countdown, resendButton } = codeEntry;
     expect(await countdown.textContent()).toBe('Resend code in 30s');
-    for (const [ms, left] of [
-      [1_000, 29],
-      [1_000, 28],
-      [27_000, 1],
-    ] as const) {
-      await page.clock.runFor(ms);
-      await expect.poll(() => countdown.textContent()).toBe(`Resend code in ${left}s`);
-      expect(await resend.count()).toBe(0);
+    const steps = [
+      { runMs: 1_000, secondsLeft: 29 },
+      { runMs: 1_000, secondsLeft: 28 },
+      { runMs: 27_000, secondsLeft: 1 },
+    ];
+    for (const { runMs, secondsLeft } of steps) {
+      await page.clock.runFor(runMs);
+      await expect.poll(() => countdown.textContent()).toBe(`Resend code in ${secondsLeft}s`);
+      expect(await resendButton.count()).toBe(0);
     }
     await page.clock.runFor(1_000);
-    await resend.waitFor();
+    await resendButton.waitFor();
     expect(await countdown.count()).toBe(0);
 
-    await resend.click();
-    await page.getByRole('status').filter({ hasText: 'OTP Sent' }).waitFor();
+    await resendButton.click();
+    await banners.titled('OTP Sent').waitFor();
     await expect.poll(() => countdown.textContent()).toBe('Resend code in 30s');
-    const sends = (await app.control.log()).filter((e) => e.path === '/auth/send-otp');
+    const sends = await app.control.requestsTo('/auth/send-otp');
     expect(sends.map((e) => (e.body as { phone: unknown }).phone)).toEqual([knownCustomer.phone, knownCustomer.phone]);
 
     // The code sent last is the one that lets the customer in.
-    await enterCode(page, await app.control.otp(knownCustomer.phone));
-    await homeShell(page).waitFor();
+    await codeEntry.enter(await app.control.otp(knownCustomer.phone));
+    await home.nav.waitFor();
     expect(errors).toEqual([]);
   });
 });

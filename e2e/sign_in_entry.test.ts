@@ -1,74 +1,57 @@
 // Signing in the way people often do it on a phone: a number pasted with its country code, a
 // code pasted from the message, a server that breaks down while checking the code, and what
 // the console gets to see on the way.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  codeBoxes,
-  enterCode,
-  homeShell,
-  isRefusedLoad,
-  knownCustomer,
-  passIntro,
-  requestCode,
-  useAppInBrowser,
-  withLocation,
-} from './support';
+import { CodeEntry, IntroScreen, isRefusedLoad, knownCustomer, phoneSizes, screens, useAppInBrowser, withLocation } from './support';
 
 const env = useAppInBrowser();
-
-const viewports = [
-  { name: '360×640', viewport: { width: 360, height: 640 } },
-  { name: '390×844', viewport: { width: 390, height: 844 } },
-];
 
 /** A phone-sized page that may read and write the clipboard, on the sign-in screen. */
 async function openSignIn(viewport: { width: number; height: number }) {
   const opened = await env.open({ viewport, permissions: [...withLocation.permissions, 'clipboard-read', 'clipboard-write'] });
   await opened.page.goto('/');
-  await passIntro(opened.page);
-  return opened;
+  const signInScreen = await new IntroScreen(opened.page).skip();
+  return { ...opened, signInScreen };
 }
 
 /** Puts `text` on the clipboard and pastes it into the field with the focus, as a person does. */
-async function pasteInto(page: Page, field: ReturnType<Page['getByRole']>, text: string): Promise<void> {
+async function pasteInto(page: Page, field: Locator, text: string): Promise<void> {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);
   await field.focus();
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-const codeValues = (page: Page) => Promise.all(codeBoxes(page).map((box) => box.inputValue()));
-
-describe.each(viewports)('at $name', ({ viewport }) => {
+describe.each(phoneSizes)('at $size', ({ viewport }) => {
   it('a number pasted with its country code keeps the ten digits of the number', async () => {
-    const { page, errors } = await openSignIn(viewport);
-    const field = page.getByRole('textbox', { name: 'Mobile Number' });
+    const { page, errors, signInScreen } = await openSignIn(viewport);
+    const field = signInScreen.numberField;
     await pasteInto(page, field, '+91 98765 43210');
     expect(await field.inputValue()).toBe('9876543210');
 
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    await page.getByRole('heading', { name: 'Verification Code' }).waitFor();
-    const sends = (await env.app.control.log()).filter((e) => e.path === '/auth/send-otp');
+    await signInScreen.sendCodeButton.click();
+    await new CodeEntry(page).heading.waitFor();
+    const sends = await env.app.control.requestsTo('/auth/send-otp');
     expect(sends.map((e) => (e.body as { phone: unknown }).phone)).toEqual([knownCustomer.phone]);
     expect(errors).toEqual([]);
   });
 
   it('a code pasted into the first box fills all four and is verified once', async () => {
-    const { page, errors } = await openSignIn(viewport);
-    await requestCode(page, knownCustomer.nationalNumber);
+    const { page, errors, signInScreen } = await openSignIn(viewport);
+    const codeEntry = await signInScreen.requestCode(knownCustomer.nationalNumber);
     const code = await env.app.control.otp(knownCustomer.phone);
-    for (const box of codeBoxes(page)) expect(await box.getAttribute('autocomplete')).toBe('one-time-code');
+    for (const box of codeEntry.boxes) expect(await box.getAttribute('autocomplete')).toBe('one-time-code');
 
-    await pasteInto(page, codeBoxes(page)[0], code);
-    await homeShell(page).waitFor();
-    const verifications = (await env.app.control.log()).filter((e) => e.path === '/auth/verify-otp');
+    await pasteInto(page, codeEntry.boxes[0], code);
+    await screens(page).home.nav.waitFor();
+    const verifications = await env.app.control.requestsTo('/auth/verify-otp');
     expect(verifications.map((e) => (e.body as { otp: unknown }).otp)).toEqual([code]);
     expect(errors).toEqual([]);
   });
 
   it('a server error page while checking the code keeps the code and lets the customer try again', async () => {
-    const { page, errors } = await openSignIn(viewport);
-    await requestCode(page, knownCustomer.nationalNumber);
+    const { page, errors, signInScreen } = await openSignIn(viewport);
+    const codeEntry = await signInScreen.requestCode(knownCustomer.nationalNumber);
     const code = await env.app.control.otp(knownCustomer.phone);
     await env.app.control.reply({
       method: 'POST',
@@ -79,16 +62,16 @@ describe.each(viewports)('at $name', ({ viewport }) => {
       times: 1,
     });
 
-    await enterCode(page, code);
-    const problem = page.getByRole('alert');
+    await codeEntry.enter(code);
+    const problem = codeEntry.problem;
     await problem.waitFor();
     expect(await problem.textContent()).not.toContain('Invalid OTP');
     expect(await problem.textContent()).toContain('server');
-    expect(await codeValues(page)).toEqual([...code]);
+    expect(await codeEntry.values()).toEqual([...code]);
 
-    await page.getByRole('button', { name: 'Verify & Continue' }).click();
-    await homeShell(page).waitFor();
-    const verifications = (await env.app.control.log()).filter((e) => e.path === '/auth/verify-otp');
+    await codeEntry.verifyButton.click();
+    await screens(page).home.nav.waitFor();
+    const verifications = await env.app.control.requestsTo('/auth/verify-otp');
     expect(verifications.map((e) => (e.body as { otp: unknown }).otp)).toEqual([code, code]);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
@@ -111,10 +94,9 @@ describe('the console', () => {
     await env.app.control.reply({ method: 'POST', path: '/auth/verify-otp', status: 200, body: { token, user }, times: 1 });
 
     await page.goto('/');
-    await passIntro(page);
-    await requestCode(page, knownCustomer.nationalNumber);
-    await enterCode(page, code);
-    await homeShell(page).waitFor();
+    const codeEntry = await (await new IntroScreen(page).skip()).requestCode(knownCustomer.nationalNumber);
+    await codeEntry.enter(code);
+    await screens(page).home.nav.waitFor();
     expect(lines.some((line) => line.startsWith('[LOGIN]'))).toBe(true);
     expect(lines.filter((line) => line.includes(code) || line.includes(token) || line.includes('OTP sent successfully'))).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,8 +1,7 @@
 // A reply whose body stalls after its headers ends with the call's time limit, and the customer
 // is told in their own words that the server did not answer in time.
 import { describe, expect, it } from 'vitest';
-import { phoneSizes } from './net_support';
-import { isRefusedLoad, knownCustomer, passIntro, useAppInBrowser } from './support';
+import { Banners, IntroScreen, isRefusedLoad, knownCustomer, phoneSizes, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 
@@ -11,20 +10,20 @@ describe.each(phoneSizes)('a stalled reply at $size', ({ viewport }) => {
     const { app } = env;
     const { page, errors } = await env.open({ viewport });
     await page.goto('/');
-    await passIntro(page);
+    const signInScreen = await new IntroScreen(page).skip();
     await app.control.reply({ method: 'POST', path: '/auth/send-otp', status: 200, body: { success: true, message: 'OTP sent' }, stallBody: true });
-    await page.getByPlaceholder('00000 00000').fill(knownCustomer.nationalNumber);
+    await signInScreen.numberField.fill(knownCustomer.nationalNumber);
     const sentAt = Date.now();
-    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await signInScreen.sendCodeButton.click();
 
-    const banner = page.getByRole('status').filter({ hasText: 'The server did not answer in time. Please try again.' });
+    const banner = new Banners(page).titled('The server did not answer in time. Please try again.');
     await banner.waitFor({ timeout: 15_000 });
     expect(Date.now() - sentAt).toBeGreaterThan(9_000);
     expect(await banner.textContent()).not.toMatch(/timed out|ms\b/);
     await page.screenshot({ path: `/tmp/net-stalled-${viewport.width}.png` });
     // Busy no more: the button takes a new tap.
-    await page.getByRole('button', { name: 'Send OTP' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Send OTP' }).isEnabled()).toBe(true);
+    await signInScreen.sendCodeButton.waitFor();
+    expect(await signInScreen.sendCodeButton.isEnabled()).toBe(true);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   }, 30_000);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPage, startApp, type App } from './support';
+import { launchBrowser, newPage, SplashScreen, startApp, type App } from './support';
 
 let app: App;
 let browser: Browser;
@@ -34,8 +34,9 @@ test('the splash shows, then checks the version three seconds after its first fr
     await page.goto('/');
 
     expect(await page.title()).toBe('Velmora');
-    await page.getByText('Loading...', { exact: true }).waitFor();
-    await page.getByText('Professional Drivers • On Demand', { exact: true }).waitFor();
+    const splash = new SplashScreen(page);
+    await splash.loading.waitFor();
+    await splash.tagline.waitFor();
 
     await page.clock.runFor(2_900);
     expect(apiRequests.filter(isVersionCheck)).toEqual([]);

@@ -3,14 +3,9 @@
 // limit can let start-up go on), and the signed-in customer's token is still posted later.
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { knownCustomer, signIn, useAppInBrowser } from './support';
+import { knownCustomer, phoneSizes, signIn, SplashScreen, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
-
-const viewports = [
-  { name: '360×640', viewport: { width: 360, height: 640 } },
-  { name: '390×844', viewport: { width: 390, height: 844 } },
-];
 
 /** A held answer and its release. */
 function hold(): { held: Promise<void>; release(): void } {
@@ -29,12 +24,12 @@ async function storeSignIn(context: BrowserContext): Promise<void> {
 const isTokenPost = (e: { method: string; path: string }) => e.method === 'POST' && e.path === '/users/fcm-token';
 
 describe('a signed-in start on a backend that does not answer push', () => {
-  const cases = viewports.flatMap((v) => [
+  const cases = phoneSizes.flatMap((v) => [
     { ...v, held: 'the push channel' as const },
     { ...v, held: 'the token post' as const },
   ]);
 
-  it.each(cases)('shows the splash at once while $held is held, and posts the token after: $name', async ({ viewport, held }) => {
+  it.each(cases)('shows the splash at once while $held is held, and posts the token after: $size', async ({ viewport, held }) => {
     const { app } = env;
     const { page, context, errors } = await env.open({ viewport });
     await storeSignIn(context);
@@ -63,8 +58,9 @@ describe('a signed-in start on a backend that does not answer push', () => {
     await page.clock.install({ time: start.getTime() - 1_000 });
     await page.clock.pauseAt(start);
     await page.goto('/');
-    await page.getByText('Professional Drivers • On Demand', { exact: true }).waitFor({ timeout: 5_000 });
-    await page.getByText('Loading...', { exact: true }).waitFor();
+    const splash = new SplashScreen(page);
+    await splash.tagline.waitFor({ timeout: 5_000 });
+    await splash.loading.waitFor();
     expect((await app.control.log()).filter(isTokenPost)).toEqual([]);
 
     answer.release();

@@ -1,7 +1,7 @@
 // The version check at start-up sends the customer to the update screen: one that cannot be
 // left for a mandatory update, one with "Remind Me Later" for an optional one.
 import { describe, expect, it } from 'vitest';
-import { passIntro, useAppInBrowser } from './support';
+import { screens, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 
@@ -35,24 +35,25 @@ describe('the update screen', () => {
   it('for a mandatory update has no way on, and refuses the browser back with "Update Required"', async () => {
     await env.app.control.reply(versionReply({ is_force_update: true, force_update: true }));
     const { page, errors } = await env.open();
+    const { update, banners } = screens(page);
     await page.clock.install();
     await page.goto('/');
 
-    await page.getByText('MANDATORY UPDATE', { exact: true }).waitFor();
+    await update.mandatory.waitFor();
     await page.getByRole('heading', { name: 'Faster bookings' }).waitFor();
     await page.getByText('This version books your driver in fewer steps.').waitFor();
-    await page.getByRole('button', { name: 'Update via Google Play' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Remind Me Later' }).count()).toBe(0);
+    await update.updateButton.waitFor();
+    expect(await update.remindLaterButton.count()).toBe(0);
 
     await page.goBack();
-    await page.getByRole('status').filter({ hasText: 'Update Required' }).waitFor();
-    expect(await page.getByText('MANDATORY UPDATE', { exact: true }).isVisible()).toBe(true);
+    await banners.titled('Update Required').waitFor();
+    expect(await update.mandatory.isVisible()).toBe(true);
     // Refusing once does not use the guard up: a second back, once the banner is gone, is refused as well.
     await page.clock.fastForward(2_000);
-    await page.getByRole('status').filter({ hasText: 'Update Required' }).waitFor({ state: 'detached' });
+    await banners.titled('Update Required').waitFor({ state: 'detached' });
     await page.goBack();
-    await page.getByRole('status').filter({ hasText: 'Update Required' }).waitFor();
-    expect(await page.getByText('MANDATORY UPDATE', { exact: true }).isVisible()).toBe(true);
+    await banners.titled('Update Required').waitFor();
+    expect(await update.mandatory.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -60,12 +61,13 @@ describe('the update screen', () => {
     // Flags as some backends send them: a number and a text.
     await env.app.control.reply(versionReply({ force_update: 1, is_update_available: 'true' }));
     const { page, errors } = await env.open();
+    const { update, intro } = screens(page);
     await page.goto('/');
 
-    await page.getByText('NEW VERSION AVAILABLE', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Remind Me Later' }).click();
-    await page.getByRole('heading', { name: /Hire Drivers/ }).waitFor();
-    await passIntro(page);
+    await update.optional.waitFor();
+    await update.remindLaterButton.click();
+    await intro.heading.waitFor();
+    await intro.skip();
     expect(errors).toEqual([]);
   });
 });
