@@ -8,7 +8,7 @@ import { AuthServiceKey, LoginControllerKey, OtpControllerKey } from '@/app/keys
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-const sessionEndedBanner: BannerOptions = { position: 'top', durationMs: 5000, background: '#1E293B', color: '#FFFFFF' };
+const sessionEndedBanner: BannerOptions = { position: 'top', durationMs: 5000, background: 'var(--slate-800)', color: 'var(--white)' };
 
 /**
  * Signs the customer out and opens "/login" on an empty stack. Clearing the

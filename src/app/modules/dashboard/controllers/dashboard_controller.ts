@@ -136,10 +136,10 @@ const CURRENT_LOCATION = 'Current Location';
 const FETCHING_LOCATION = 'Fetching current location...';
 const SELECT_PICKUP = 'Select Pickup Location';
 
-const WHITE = '#ffffff';
-const errorBanner: BannerOptions = { background: '#ff5252', color: WHITE };
-const successBanner = (): BannerOptions => ({ background: '#10b981', color: WHITE, icon: iconNode(checkCircleIcon, WHITE) });
-const noticeBanner: BannerOptions = { background: '#ef6c00', color: WHITE };
+const WHITE = 'var(--white)';
+const errorBanner: BannerOptions = { background: 'var(--red-600)', color: WHITE };
+const successBanner = (): BannerOptions => ({ background: 'var(--emerald-700)', color: WHITE, icon: iconNode(checkCircleIcon, WHITE) });
+const noticeBanner: BannerOptions = { background: 'var(--orange-700)', color: WHITE };
 /** The place rule's banners: margin 16, corner radius 12. */
 const placeBanner = (background: string, durationMs: number): BannerOptions => ({
   background,
@@ -148,7 +148,7 @@ const placeBanner = (background: string, durationMs: number): BannerOptions => (
   margin: '16px',
   radius: '12px',
 });
-const removedBanner: BannerOptions = { background: '#424242', color: WHITE };
+const removedBanner: BannerOptions = { background: 'var(--grey-800)', color: WHITE };
 
 // ---- The request body ----
 
@@ -527,9 +527,9 @@ export class DashboardController extends Controller {
   /** The banner of a start that lies less than 35 minutes ahead. */
   showMinimumLeadBanner(): void {
     showBanner('Minimum 35 Minutes Required', 'Bookings can only be scheduled at least 35 minutes in advance.', {
-      ...placeBanner('#1e293b', 4000),
+      ...placeBanner('var(--slate-800)', 4000),
       position: 'bottom',
-      icon: iconNode(scheduleIcon, '#fb923c'),
+      icon: iconNode(scheduleIcon, 'var(--orange-400)'),
     });
   }
 
@@ -1025,8 +1025,8 @@ export class DashboardController extends Controller {
             { style: { display: 'flex', justifyContent: 'center', marginBottom: '12px' } },
             h(
               'span',
-              { style: { display: 'inline-flex', padding: '12px', borderRadius: '50%', background: '#fef3c7' } },
-              h(Icon, { svg: altRouteIcon, size: 32, color: '#d97706' }),
+              { style: { display: 'inline-flex', padding: '12px', borderRadius: '50%', background: 'var(--amber-100)' } },
+              h(Icon, { svg: altRouteIcon, size: 32, color: 'var(--amber-600)' }),
             ),
           ),
           h('h2', { class: 'vm-dialog__title', style: { textAlign: 'center' } }, 'Destination Outside City Limit'),
@@ -1045,7 +1045,7 @@ export class DashboardController extends Controller {
               {
                 type: 'button',
                 class: 'vm-dialog__button',
-                style: { border: '1px solid #cbd5e1', color: '#0f172a' },
+                style: { border: '1px solid var(--slate-300)', color: 'var(--slate-900)' },
                 onClick: () => close(false),
               },
               'Change Location',
@@ -1055,7 +1055,7 @@ export class DashboardController extends Controller {
               {
                 type: 'button',
                 class: 'vm-dialog__button vm-dialog__button--filled',
-                style: { background: '#2563eb', color: WHITE },
+                style: { background: 'var(--blue-600)', color: WHITE },
                 onClick: () => close(true),
               },
               'Go Outstation',
@@ -1070,7 +1070,7 @@ export class DashboardController extends Controller {
     this.updateRadiusCircle();
     await this.placeDrop(text, point);
     this.calculateFare();
-    showBanner('Switched to Outstation', `Trip updated to Outstation (${distanceKm.toFixed(1)} KM).`, placeBanner('#2563eb', 3000));
+    showBanner('Switched to Outstation', `Trip updated to Outstation (${distanceKm.toFixed(1)} KM).`, placeBanner('var(--blue-600)', 3000));
     return true;
   }
 
@@ -1094,7 +1094,7 @@ export class DashboardController extends Controller {
         showBanner(
           'Destination Reset',
           `Previous destination was ${distanceKm.toFixed(1)} KM away, which exceeds the In-City limit (${Math.trunc(radius)} KM). Please choose an in-city destination.`,
-          placeBanner('#1e293b', 4000),
+          placeBanner('var(--slate-800)', 4000),
         );
       }
     }
@@ -1245,7 +1245,7 @@ export class DashboardController extends Controller {
 
   /** Saves a place under a label, reloads the saved addresses and reports the outcome in a banner. */
   async saveCurrentAddress(address: string, point: LatLng, label: string): Promise<void> {
-    const failed: BannerOptions = { position: 'bottom', background: '#fee2e2', color: '#991b1b', margin: '16px', radius: '12px' };
+    const failed: BannerOptions = { position: 'bottom', background: 'var(--red-100)', color: 'var(--red-800)', margin: '16px', radius: '12px' };
     this.beginBusy();
     try {
       const body = savedAddressBody(address, point, label);
@@ -1258,9 +1258,9 @@ export class DashboardController extends Controller {
         await this.fetchSavedAddresses();
         showBanner('Success', `Address saved as ${label}`, {
           position: 'bottom',
-          background: '#dcfce7',
-          color: '#166534',
-          icon: iconNode(checkCircleIcon, '#166534'),
+          background: 'var(--green-100)',
+          color: 'var(--green-800)',
+          icon: iconNode(checkCircleIcon, 'var(--green-800)'),
           margin: '16px',
           radius: '12px',
         });
@@ -1433,7 +1433,7 @@ export class DashboardController extends Controller {
       const [title, message] = this.isRoundTrip
         ? ['Select Destination / Turnaround Point', 'Please select the destination / middle point from where you will return back']
         : ['Select Destination', 'Please select where you want to go'];
-      showBanner(title, message, { position: 'bottom', background: '#000000', color: WHITE });
+      showBanner(title, message, { position: 'bottom', background: 'var(--black)', color: WHITE });
       return;
     }
     if (!this.hasChosenPickup || this.continuing) return;

@@ -12,7 +12,7 @@ import { isJsonObject, textOf } from '@/app/data/readers';
 import { ApiProviderKey, NotificationServiceKey, OtpControllerKey } from '@/app/keys';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
-const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;
+const errorBanner = { position: 'top', durationMs: 3000, background: 'var(--red-deep)', color: 'var(--white)' } as const;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
