@@ -1,11 +1,14 @@
+/// <reference types="node" />
 // The theme's tokens are the one source of colours, radii and type sizes: every var(--…) a
 // stylesheet or a view names must be defined, by the theme or locally by the file that uses it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const srcDir = join(__dirname, '..');
-const themeFile = join(__dirname, 'theme.css');
+const here = dirname(fileURLToPath(import.meta.url));
+const srcDir = join(here, '..');
+const themeFile = join(here, 'theme.css');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
