@@ -1,11 +1,10 @@
 // The root of the view tree: the page stack (pages under the top stay mounted,
 // only the top one is visible), the banner and the overlays.
 import { createContext, type ComponentChild } from 'preact';
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { find, isRegistered, put, withOwner, type Key } from './locator';
 import { stack, type PageEntry } from './navigator';
 import { currentBanner, overlays, type Overlay } from './overlays';
-import { useSheetDrag } from './sheet_drag';
 import { LoadFailedPage } from './load_failed_page';
 import { withoutOverrides } from './bidi';
 import './framework.css';
@@ -105,8 +104,21 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
 }
 
 function SheetHost({ overlay }: { overlay: Overlay }) {
-  const [close] = useState(() => () => overlay.close());
-  const ref = useSheetDrag<HTMLDivElement>(close, overlay.dismissible);
+  const ref = useRef<HTMLDivElement>(null);
+  const dismissible = overlay.dismissible;
+  useEffect(() => {
+    const sheet = ref.current;
+    if (!sheet || !dismissible) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('./sheet_drag').then(({ followSheetDrag }) => {
+      if (!gone) stop = followSheetDrag(sheet, () => overlay.close());
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [overlay, dismissible]);
   return (
     <div ref={ref} class="vm-sheet">
       {overlay.render(overlay.close)}

@@ -21,7 +21,7 @@ export function PersistentChatAlertBanner() {
   return (
     <div class="chat-alert" role="status">
       <span class="chat-alert__disc">
-        <Icon svg={chatIcon} size={18} color="#4338CA" />
+        <Icon svg={chatIcon} size={18} color="var(--indigo-700)" />
       </span>
       <div class="chat-alert__text">
         <div class="chat-alert__from">💬 New message from {senderName}</div>
@@ -51,7 +51,7 @@ export function badgeText(count: number): string | null {
 }
 
 /** The driver card's chat button; a badge counts the unread driver messages. */
-export function ChatBadgeIcon({ onTap, backgroundColor = '#4F46E5', iconColor = '#FFFFFF', size = 20 }: ChatBadgeIconProps) {
+export function ChatBadgeIcon({ onTap, backgroundColor = 'var(--indigo-600)', iconColor = 'var(--white)', size = 20 }: ChatBadgeIconProps) {
   const count = isRegistered(ChatAlertServiceKey) ? ChatAlertService.to.unreadCount.value : 0;
   const badge = badgeText(count);
   return (

@@ -43,7 +43,7 @@ function IndiaFlag() {
   return (
     <svg class="country-flag" viewBox="0 0 225 150" aria-hidden="true" focusable="false">
       <rect width="225" height="150" fill="#f93" />
-      <rect width="225" height="50" y="50" fill="#fff" />
+      <rect width="225" height="50" y="50" fill="var(--white)" />
       <rect width="225" height="50" y="100" fill="#128807" />
       <circle cx="112.5" cy="75" r="19" fill="none" stroke="#008" stroke-width="4" />
       <circle cx="112.5" cy="75" r="5" fill="#008" />
@@ -101,7 +101,7 @@ function CountryDialog({ favourites, onPick, onClose }: { favourites: readonly s
         </button>
       </div>
       <label class="country-dialog__search">
-        <Icon svg={searchIcon} size={22} color="#64748b" />
+        <Icon svg={searchIcon} size={22} color="var(--slate-500)" />
         <input
           type="search"
           placeholder="Search country"
@@ -132,7 +132,7 @@ function CountryDialog({ favourites, onPick, onClose }: { favourites: readonly s
           <p class="country-dialog__note">The list of countries could not be loaded.</p>
         ) : (
           <div class="country-dialog__loading">
-            <Spinner size={28} stroke={3} color="#4caf50" track="#e2e8f0" label="Loading countries" />
+            <Spinner size={28} stroke={3} color="var(--leaf)" track="var(--slate-200)" label="Loading countries" />
           </div>
         )}
       </div>

@@ -134,7 +134,7 @@ describe('SosButton reply', () => {
     await waitFor(() => expect(core.getAttribute('aria-busy')).toBe('false'));
     expect(vibrate).toHaveBeenCalledTimes(impacts);
     if (banner) {
-      expect(currentBanner.value).toMatchObject({ ...banner, position: 'top', color: '#fff' });
+      expect(currentBanner.value).toMatchObject({ ...banner, position: 'top', color: 'var(--white)' });
       expect(screen.queryByText('SOS Alert Sent!')).toBeNull();
     } else {
       expect(currentBanner.value).toBeNull();
@@ -207,7 +207,7 @@ describe('SosButton when the session ends with the alert', () => {
     press(core);
     await confirm();
     await waitFor(() => expect(core.getAttribute('aria-busy')).toBe('false'));
-    expect(currentBanner.value).toMatchObject({ background: '#dc2626', durationMs: 5000 });
+    expect(currentBanner.value).toMatchObject({ background: 'var(--red-600)', durationMs: 5000 });
     expect(banners()).toEqual([
       'Error / Your session has ended, so the alert was not sent. Please call emergency services directly.',
       'Coupon Applied! / You saved ₹50',

@@ -34,7 +34,7 @@ const ALERT_MESSAGE = 'EMERGENCY! Immediate help required!';
 export const HELD_FIX_MAX_AGE_MS = 2 * 60_000;
 /** How long the alarm waits for a fresh fix when the app holds none. */
 export const FRESH_FIX_LIMIT_MS = 2000;
-const RED = '#dc2626';
+const RED = 'var(--red-600)';
 
 type Point = { lat: number; lng: number };
 
@@ -97,7 +97,7 @@ function heavyImpact(): void {
 }
 
 // The alert's failure banners go ahead of any other banner.
-const failureLook = { position: 'top', background: RED, color: '#fff', urgent: true } as const;
+const failureLook = { position: 'top', background: RED, color: 'var(--white)', urgent: true } as const;
 
 function networkErrorBanner(): void {
   showBanner('Network Error', 'Could not reach server. Please call emergency services directly.', { ...failureLook, durationMs: 5000 });

@@ -13,7 +13,7 @@ export interface SpinnerProps {
 }
 
 /** A small turning ring for busy buttons and lists. */
-export function Spinner({ size = 24, stroke = 2, color = '#fff', track = 'rgb(255 255 255 / 0.35)', label, class: className }: SpinnerProps) {
+export function Spinner({ size = 24, stroke = 2, color = 'var(--white)', track = 'rgb(var(--white-rgb) / 0.35)', label, class: className }: SpinnerProps) {
   return (
     <span
       class={className ? `spinner ${className}` : 'spinner'}

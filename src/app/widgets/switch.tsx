@@ -11,7 +11,7 @@ export interface SwitchProps {
 }
 
 /** An on/off switch. */
-export function Switch({ checked, onChange, label, activeColor = '#22c55e', disabled }: SwitchProps) {
+export function Switch({ checked, onChange, label, activeColor = 'var(--green-500)', disabled }: SwitchProps) {
   return (
     <button
       type="button"

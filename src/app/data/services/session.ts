@@ -9,7 +9,7 @@ import { Routes } from '@/app/routes/app_routes';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-const sessionEndedBanner: BannerOptions = { position: 'top', durationMs: 5000, background: '#1E293B', color: '#FFFFFF' };
+const sessionEndedBanner: BannerOptions = { position: 'top', durationMs: 5000, background: 'var(--slate-800)', color: 'var(--white)' };
 
 /**
  * Signs the customer out and opens "/login" on an empty stack. Clearing the

@@ -184,7 +184,7 @@ describe('coupons', () => {
     expect(result.banner).toEqual({
       title: 'Coupon Removed',
       message: 'Booking no longer meets BIG requirements',
-      options: { background: '#ff5252', color: '#fff' },
+      options: { background: 'var(--red-600)', color: 'var(--white)' },
     });
   });
 });

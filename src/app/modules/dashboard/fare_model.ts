@@ -70,7 +70,7 @@ export const nightWindows: readonly {
 ];
 
 /** The banner shown when a recalculation drops the applied coupon: red accent, white text. */
-export const couponRemovedBannerOptions: BannerOptions = { background: '#ff5252', color: '#fff' };
+export const couponRemovedBannerOptions: BannerOptions = { background: 'var(--red-600)', color: 'var(--white)' };
 
 /** The console line that starts a failed calculation's report. */
 export const fareFailurePrefix = 'DEBUG calculateFare exception: ';

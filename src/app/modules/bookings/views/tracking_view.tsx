@@ -23,8 +23,8 @@ export function TrackingView() {
           </div>
           <ChatBadgeIcon
             onTap={() => void toNamed(Routes.CHAT, { bookingId: booking.id, driverId: booking.driver_id, driverName })}
-            backgroundColor="#4F46E5"
-            iconColor="#FFFFFF"
+            backgroundColor="var(--indigo-600)"
+            iconColor="var(--white)"
             size={20}
           />
         </div>

@@ -49,36 +49,36 @@ function coverRows(c: BookingForm): CoverRow[] {
       emoji: '🚗',
       title: 'Car Damage',
       subtitle: `Car Damage coverage of up to ${careAmount(c.careDamageCoverage.value)}`,
-      badgeColor: '#ef4444',
-      bgColor: '#fef2f2',
+      badgeColor: 'var(--red-500)',
+      bgColor: 'var(--red-50)',
     },
     {
       emoji: '🧳',
       title: 'Luggage and Baggage',
       subtitle: `Baggage coverage of up to ${careAmount(c.careLuggageCoverage.value)} (FIR & Bill Required)`,
-      badgeColor: '#f59e0b',
-      bgColor: '#fffbeb',
+      badgeColor: 'var(--amber-500)',
+      bgColor: 'var(--amber-50)',
     },
     {
       emoji: '💊',
       title: 'Medical Expense Reimbursement',
       subtitle: `Medical Reimbursement of up to ${careAmount(c.careMedicalCoverage.value)} (Bill Required)`,
-      badgeColor: '#10b981',
-      bgColor: '#ecfdf5',
+      badgeColor: 'var(--emerald-500)',
+      bgColor: 'var(--emerald-50)',
     },
     {
       emoji: '🚑',
       title: 'Medical Evacuation',
       subtitle: `Evacuation coverage of up to ${careAmount(c.careEvacuationCoverage.value)} (Bill Required)`,
-      badgeColor: '#e11d48',
-      bgColor: '#fff1f2',
+      badgeColor: 'var(--rose-600)',
+      bgColor: 'var(--rose-50)',
     },
     {
       emoji: '🏥',
       title: 'Hospital Daily Allowance',
       subtitle: `Daily Allowance of up to ${careAmount(c.careHospitalAllowance.value)} per day (Max ${c.careHospitalDays.value} days)`,
-      badgeColor: '#6366f1',
-      bgColor: '#eef2ff',
+      badgeColor: 'var(--indigo-500)',
+      bgColor: 'var(--indigo-50)',
     },
   ];
 }
@@ -112,7 +112,7 @@ export function VelmoraCareView() {
             <p class="care__banner-line">Complete safety &amp; financial shield on every trip</p>
           </div>
           <span class="care__shield">
-            <Icon svg={shieldIcon} size={28} color="#2563eb" />
+            <Icon svg={shieldIcon} size={28} color="var(--blue-600)" />
           </span>
         </div>
 
@@ -122,7 +122,7 @@ export function VelmoraCareView() {
         </p>
 
         <label class="care__city">
-          <Icon svg={locationOnIcon} size={22} color="#2563eb" />
+          <Icon svg={locationOnIcon} size={22} color="var(--blue-600)" />
           <span class="care__city-label">Select city:</span>
           <select
             class="care__city-select"
@@ -162,7 +162,7 @@ export function VelmoraCareView() {
 
         <div class="care__claims">
           <h2 class="care__claims-heading">
-            <Icon svg={verifiedUserIcon} size={22} color="#16a34a" />
+            <Icon svg={verifiedUserIcon} size={22} color="var(--green-600)" />
             How claims work
           </h2>
           <ol class="care__steps">

@@ -32,7 +32,7 @@ export class ContinueStep {
       const [title, message] = form.isRoundTrip
         ? ['Select Destination / Turnaround Point', 'Please select the destination / middle point from where you will return back']
         : ['Select Destination', 'Please select where you want to go'];
-      showBanner(title, message, { position: 'bottom', background: '#000000', color: WHITE });
+      showBanner(title, message, { position: 'bottom', background: 'var(--black)', color: WHITE });
       return;
     }
     if (!form.hasChosenPickup || this.continuing) return;

@@ -118,7 +118,7 @@ export class PlaceChoice {
     this.updateRadiusCircle();
     await this.placeDrop(text, point);
     this.needs.calculateFare();
-    showBanner('Switched to Outstation', `Trip updated to Outstation (${distanceKm.toFixed(1)} KM).`, placeBanner('#2563eb', 3000));
+    showBanner('Switched to Outstation', `Trip updated to Outstation (${distanceKm.toFixed(1)} KM).`, placeBanner('var(--blue-600)', 3000));
     return true;
   }
 
@@ -142,7 +142,7 @@ export class PlaceChoice {
         showBanner(
           'Destination Reset',
           `Previous destination was ${distanceKm.toFixed(1)} KM away, which exceeds the In-City limit (${Math.trunc(radius)} KM). Please choose an in-city destination.`,
-          placeBanner('#1e293b', 4000),
+          placeBanner('var(--slate-800)', 4000),
         );
       }
     }

@@ -26,8 +26,8 @@ function refuseBack(): boolean {
   showBanner('Update Required', 'Please update the app to the latest version to continue using Velmora.', {
     position: 'bottom',
     durationMs: 2000,
-    background: 'rgb(0 0 0 / 0.87)',
-    color: '#fff',
+    background: 'rgb(var(--black-rgb) / 0.87)',
+    color: 'var(--white)',
   });
   return false;
 }
@@ -47,8 +47,8 @@ export function ForceUpdateView({ version }: { version: AppVersionModel }) {
     } catch (error) {
       showBanner('Error', `Could not open Play Store: ${error instanceof Error ? error.message : String(error)}`, {
         position: 'bottom',
-        background: '#ff5252',
-        color: '#fff',
+        background: 'var(--red-600)',
+        color: 'var(--white)',
       });
     }
   };
@@ -63,7 +63,7 @@ export function ForceUpdateView({ version }: { version: AppVersionModel }) {
       <div class="update__column">
         <div class="update__flex" />
         <div class="update__disc">
-          <Icon svg={systemUpdateIcon} size={70} color="#fff" />
+          <Icon svg={systemUpdateIcon} size={70} color="var(--white)" />
         </div>
         <div class={mandatory ? 'update__badge update__badge--mandatory' : 'update__badge'}>
           <Icon svg={mandatory ? priorityIcon : sparkleIcon} size={16} />
@@ -76,14 +76,14 @@ export function ForceUpdateView({ version }: { version: AppVersionModel }) {
           <span class="update__current">
             Current: v<bdi>{version.clientVersionCode}</bdi>
           </span>
-          <Icon svg={arrowIcon} size={16} color="#94a3b8" />
+          <Icon svg={arrowIcon} size={16} color="var(--slate-400)" />
           <span class="update__latest">
             Latest: v<bdi>{withoutOverrides(version.latestVersionName)}</bdi>
           </span>
         </div>
         <section class="update__notes">
           <h2>
-            <Icon svg={releasesIcon} size={20} color="#6366f1" />
+            <Icon svg={releasesIcon} size={20} color="var(--indigo-500)" />
             What's New in This Version
           </h2>
           <p dir="auto">{withoutOverrides(version.updateMessage || fallbackNotes)}</p>

@@ -98,14 +98,14 @@ export function CustomBottomBarView() {
     <nav class="bottom-bar" aria-label="Main">
       <div class="bottom-bar__stack">
         <div class="bottom-bar__bar">
-          <NotchedBarPainter color="#000" notchRadius={NOTCH_RADIUS} />
+          <NotchedBarPainter color="var(--black)" notchRadius={NOTCH_RADIUS} />
           <div class="bottom-bar__row">
             <BarItem icon={taxiIcon} label="My Garage" index={0} currentTab={currentTab} onTap={onTap} />
             <BarItem icon={historyIcon} label="My Rides" index={2} currentTab={currentTab} onTap={onTap} />
           </div>
         </div>
         <button type="button" class="bottom-bar__centre" aria-label="Home" onClick={() => controller.changeTab(1)}>
-          <Icon svg={homeIcon} size={28} color="#fff" />
+          <Icon svg={homeIcon} size={28} color="var(--white)" />
         </button>
       </div>
     </nav>

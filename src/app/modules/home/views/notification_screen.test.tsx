@@ -106,10 +106,10 @@ describe('NotificationScreen entries', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Your ride was cancelled and the refund completed', cancelIcon, '#10b981'],
-    ['Save 10% today', sellIcon, '#6366f1'],
-    ['Trip finished', doneAllIcon, '#6366f1'],
-    ['Notification', notificationsIcon, '#6366f1'],
+    ['Your ride was cancelled and the refund completed', cancelIcon, 'var(--emerald-500)'],
+    ['Save 10% today', sellIcon, 'var(--indigo-500)'],
+    ['Trip finished', doneAllIcon, 'var(--indigo-500)'],
+    ['Notification', notificationsIcon, 'var(--indigo-500)'],
   ])('gives "%s" its icon and colour', (title, icon, colour) => {
     expect([notificationIcon(title), notificationColour(title)]).toEqual([icon, colour]);
   });

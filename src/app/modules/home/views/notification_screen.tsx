@@ -24,7 +24,7 @@ import { PageBackButton, PageBarButton } from '@/app/widgets/page_bar';
 import { Spinner } from '@/app/widgets/spinner';
 import './notification_screen.css';
 
-const INDIGO = '#6366f1';
+const INDIGO = 'var(--indigo-500)';
 
 /** The first rule whose word occurs in the lower-cased title wins. */
 const iconRules: readonly [words: readonly string[], icon: string][] = [
@@ -39,9 +39,9 @@ const iconRules: readonly [words: readonly string[], icon: string][] = [
 
 const colourRules: readonly [words: readonly string[], colour: string][] = [
   [['offer', 'promo'], INDIGO],
-  [['accepted', 'confirm', 'completed'], '#10b981'],
-  [['cancel'], '#ef4444'],
-  [['arrived'], '#f59e0b'],
+  [['accepted', 'confirm', 'completed'], 'var(--emerald-500)'],
+  [['cancel'], 'var(--red-500)'],
+  [['arrived'], 'var(--amber-500)'],
 ];
 
 function firstRule<T>(rules: readonly [readonly string[], T][], title: string, fallback: T): T {
@@ -137,13 +137,13 @@ export function NotificationScreen() {
   if (isLoading) {
     body = (
       <div class="notifications__centre">
-        <Spinner size={32} stroke={3} color={INDIGO} track="#e0e7ff" label="Loading notifications" />
+        <Spinner size={32} stroke={3} color={INDIGO} track="var(--indigo-100)" label="Loading notifications" />
       </div>
     );
   } else if (hasError) {
     body = (
       <div class="notifications__centre">
-        <Icon svg={cloudOffIcon} size={56} color="#94a3b8" />
+        <Icon svg={cloudOffIcon} size={56} color="var(--slate-400)" />
         <p class="notifications__note">Could not load notifications</p>
         <button type="button" class="notifications__retry" onClick={() => void loadNotifications()}>
           Retry

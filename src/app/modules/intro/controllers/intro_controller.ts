@@ -52,8 +52,8 @@ export const introPages: readonly IntroPage[] = [
 export const LAST_PAGE = 2;
 const PAGE_MOVE_MS = 500;
 
-const cancelAction = { label: 'Cancel', value: 'cancel' as const, color: '#64748b' };
-const actionColours = { color: '#fff', background: '#16a34a' };
+const cancelAction = { label: 'Cancel', value: 'cancel' as const, color: 'var(--slate-500)' };
+const actionColours = { color: 'var(--white)', background: 'var(--green-700)' };
 
 export class IntroController extends Controller {
   readonly pageController = new PageController(0);

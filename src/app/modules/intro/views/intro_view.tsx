@@ -103,7 +103,7 @@ export function IntroView() {
         <div class="intro__top">
           <SkipButton c={c} />
         </div>
-        <div class="intro__pages" ref={scroller} role="region" aria-roledescription="carousel" aria-label="Introduction">
+        <div class="intro__pages" ref={scroller} tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Introduction">
           {c.pages.map((page, index) => (
             <PageView c={c} page={page} index={index} />
           ))}

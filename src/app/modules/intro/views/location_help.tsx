@@ -2,7 +2,7 @@
 import { showDialog } from '@/framework/dialog';
 import './intro_view.css';
 
-const ok = [{ label: 'OK', value: 'ok', color: '#fff', background: '#16a34a' }];
+const ok = [{ label: 'OK', value: 'ok', color: 'var(--white)', background: 'var(--green-700)' }];
 
 /** Location is off on the phone, or the browser may not use it. */
 export function showLocationServicesHelp(): void {

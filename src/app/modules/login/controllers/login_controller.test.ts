@@ -118,7 +118,7 @@ describe('requesting a code', () => {
     const { c } = openSignIn({ send });
     c.phoneController.value = '9876543210';
     await c.sendOtp();
-    expect(currentBanner.value).toMatchObject({ title: 'Error', message, background: '#B71C1C', color: '#FFFFFF', position: 'top' });
+    expect(currentBanner.value).toMatchObject({ title: 'Error', message, background: 'var(--red-deep)', color: 'var(--white)', position: 'top' });
     expect(c.isLoading.value).toBe(false);
     expect(currentRoute.value).toBe('/login');
   });

@@ -14,7 +14,7 @@ import { OtpControllerKey } from '@/app/modules/login/otp_key';
 import { Routes } from '@/app/routes/app_routes';
 import { PHONE_DIGITS, digitsOf, insertedPhoneDigits } from './phone_entry';
 
-const errorBanner = { position: 'top', durationMs: 3000, background: '#B71C1C', color: '#FFFFFF' } as const;
+const errorBanner = { position: 'top', durationMs: 3000, background: 'var(--red-deep)', color: 'var(--white)' } as const;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

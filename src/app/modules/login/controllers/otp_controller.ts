@@ -29,8 +29,8 @@ export interface AuthResponse {
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 30;
 
-const red = { position: 'top', background: '#B71C1C', color: '#FFFFFF' } as const satisfies BannerOptions;
-const slate = { position: 'top', background: '#0F172A', color: '#FFFFFF' } as const satisfies BannerOptions;
+const red = { position: 'top', background: 'var(--red-deep)', color: 'var(--white)' } as const satisfies BannerOptions;
+const slate = { position: 'top', background: 'var(--slate-900)', color: 'var(--white)' } as const satisfies BannerOptions;
 
 /** Keyboard focus of one box; the view attaches the input element. */
 export class FocusNode {
@@ -231,7 +231,7 @@ export class OtpController extends Controller {
         this.waitForSmsCode();
         showBanner('OTP Sent', `A new 4-digit verification code has been sent to ${this.phone}`, {
           ...slate,
-          icon: iconNode(mailReadIcon, '#22c55e'),
+          icon: iconNode(mailReadIcon, 'var(--green-500)'),
           durationMs: 4000,
         });
       } else {
@@ -254,7 +254,7 @@ export class OtpController extends Controller {
       this.codeKept.value = false;
     });
     this.clearBoxes();
-    showBanner('Verification Failed', message, { ...red, durationMs: 4000, icon: iconNode(errorIcon, '#fff') });
+    showBanner('Verification Failed', message, { ...red, durationMs: 4000, icon: iconNode(errorIcon, 'var(--white)') });
   }
 
   /** A failure of the connection or the server: says so and leaves the boxes as they are, for another try. */
@@ -263,7 +263,7 @@ export class OtpController extends Controller {
       this.errorMessage.value = words.message;
       this.codeKept.value = true;
     });
-    showBanner(words.title, words.message, { ...red, durationMs: 4000, icon: iconNode(cloudOffIcon, '#fff') });
+    showBanner(words.title, words.message, { ...red, durationMs: 4000, icon: iconNode(cloudOffIcon, 'var(--white)') });
   }
 
   /** Waits (again) for a code from an incoming SMS, where the browser can read one. */

@@ -100,7 +100,7 @@ function _buildErrorMessage({ c }: { c: OtpController }) {
   if (message === '') return <div class="otp__gap" />;
   return (
     <div class="otp__error" role="alert">
-      <Icon svg={c.codeKept.value ? cloudOffIcon : errorIcon} size={20} color="#DC2626" />
+      <Icon svg={c.codeKept.value ? cloudOffIcon : errorIcon} size={20} color="var(--red-600)" />
       <span>{message}</span>
     </div>
   );

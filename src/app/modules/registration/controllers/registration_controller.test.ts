@@ -64,7 +64,7 @@ describe('creating the account', () => {
     c.nameController.value = requests ? 'Asha Rao' : '   ';
     await c.register();
     expect(api.register).toHaveBeenCalledTimes(requests);
-    expect(currentBanner.value).toMatchObject({ title: 'Error', message, background: '#FFEBEE', color: '#B71C1C' });
+    expect(currentBanner.value).toMatchObject({ title: 'Error', message, background: 'var(--red-pale)', color: 'var(--red-deep)' });
     expect([c.isLoading.value, auth.token.value, currentRoute.value]).toEqual([false, null, '/registration']);
   });
 

@@ -90,9 +90,9 @@ export class RegistrationController extends Controller {
     showBanner('Error', message, {
       position: 'top',
       durationMs: 3000,
-      background: '#FFEBEE',
-      color: '#B71C1C',
-      icon: iconNode(errorIcon, '#D32F2F'),
+      background: 'var(--red-pale)',
+      color: 'var(--red-deep)',
+      icon: iconNode(errorIcon, 'var(--red-dark)'),
       radius: '12px',
       margin: '16px',
     });

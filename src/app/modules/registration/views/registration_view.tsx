@@ -44,7 +44,7 @@ function _buildInputField({ controller, hint, icon, label, isPassword = false, k
         {label}
       </label>
       <div class="registration__input">
-        <Icon svg={icon} size={20} color="#64748b" />
+        <Icon svg={icon} size={20} color="var(--slate-500)" />
         <input
           id={id}
           type={(isPassword ? 'password' : keyboardType) as 'text'}
@@ -54,7 +54,7 @@ function _buildInputField({ controller, hint, icon, label, isPassword = false, k
           value={controller.value}
           onInput={(event) => (controller.value = event.currentTarget.value)}
         />
-        {isPassword ? <Icon svg={eyeOffIcon} size={20} color="#94a3b8" /> : null}
+        {isPassword ? <Icon svg={eyeOffIcon} size={20} color="var(--slate-400)" /> : null}
       </div>
     </div>
   );
@@ -102,10 +102,10 @@ function _buildNameSection({ c }: { c: RegistrationController }) {
               </option>
             ))}
           </select>
-          <Icon svg={chevronIcon} size={20} color="#64748b" />
+          <Icon svg={chevronIcon} size={20} color="var(--slate-500)" />
         </div>
         <div class="registration__input registration__input--grow">
-          <Icon svg={personIcon} size={20} color="#64748b" />
+          <Icon svg={personIcon} size={20} color="var(--slate-500)" />
           <input
             id="registration-name"
             type="text"
@@ -127,7 +127,7 @@ function _buildPhoneDisplay({ c }: { c: RegistrationController }) {
         Mobile Number
       </p>
       <div class="registration__phone" role="group" aria-labelledby="registration-phone-label">
-        <Icon svg={callIcon} size={20} color="#64748b" />
+        <Icon svg={callIcon} size={20} color="var(--slate-500)" />
         <span class="registration__phone-text">{c.phoneController.value || SAMPLE_PHONE}</span>
         <span class="registration__verified">Verified</span>
       </div>
@@ -153,8 +153,8 @@ function _buildEmailToggle({ c }: { c: RegistrationController }) {
         <span class="registration__toggle-hint">Set up password for email access</span>
       </span>
       <span class="registration__check" aria-hidden="true">
-        <Icon svg={checkFilledIcon} size={26} color="#16A34A" class={on ? 'is-shown' : undefined} />
-        <Icon svg={circleIcon} size={26} color="#94A3B8" class={on ? undefined : 'is-shown'} />
+        <Icon svg={checkFilledIcon} size={26} color="var(--green-600)" class={on ? 'is-shown' : undefined} />
+        <Icon svg={circleIcon} size={26} color="var(--slate-400)" class={on ? undefined : 'is-shown'} />
       </span>
     </button>
   );

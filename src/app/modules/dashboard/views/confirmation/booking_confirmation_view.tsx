@@ -273,7 +273,7 @@ function ScheduleInfoCard({ controller }: { controller: DashboardController }) {
   const start = controller.selectedScheduledDateTime;
   return start === null ? (
     <div class="schedule-info schedule-info--now">
-      <Icon svg={timerIcon} size={24} color="#2563eb" />
+      <Icon svg={timerIcon} size={24} color="var(--blue-600)" />
       <div>
         <div class="schedule-info__title">Immediate Ride Request</div>
         <div class="schedule-info__text">The minimum time for the driver to reach your place is 35 min</div>
@@ -281,7 +281,7 @@ function ScheduleInfoCard({ controller }: { controller: DashboardController }) {
     </div>
   ) : (
     <div class="schedule-info">
-      <Icon svg={calendarIcon} size={24} color="#334155" />
+      <Icon svg={calendarIcon} size={24} color="var(--slate-700)" />
       <div>
         <div class="schedule-info__title">Scheduled Ride</div>
         <div class="schedule-info__text">Scheduled for {format(start, 'dd MMM yyyy, hh:mm a')}</div>

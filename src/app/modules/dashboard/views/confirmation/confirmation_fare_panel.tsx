@@ -109,7 +109,7 @@ export function SecurityBadge() {
   return (
     <div class="security-badge">
       <span class="security-badge__icon">
-        <Icon svg={verifiedUserIcon} size={24} color="#2563eb" />
+        <Icon svg={verifiedUserIcon} size={24} color="var(--blue-600)" />
       </span>
       <div>
         <div class="security-badge__title">Trip is Velmora Secured</div>
@@ -200,14 +200,14 @@ export const paymentOptions: readonly {
     title: '1. Pay to Driver (Cash / UPI)',
     subtitle: 'Pay directly to driver in cash or scan UPI QR after trip completion',
     icon: paymentsIcon,
-    color: '#ffa000',
+    color: 'var(--amber-deep)',
   },
   {
     id: 'wallet',
     title: '2. Velmora Wallet',
     subtitle: '1-tap auto payment deduction from your Velmora prepaid wallet',
     icon: walletIcon,
-    color: '#10b981',
+    color: 'var(--emerald-500)',
   },
 ];
 
@@ -235,14 +235,14 @@ export function PaymentMethodChoice({ controller }: { controller: DashboardContr
               onClick={() => (controller.paymentMethod.value = option.id)}
             >
               <span class="payment-option__icon">
-                <Icon svg={option.icon} size={24} color={selected ? '#fff' : option.color} />
+                <Icon svg={option.icon} size={24} color={selected ? 'var(--white)' : option.color} />
               </span>
               <span class="payment-option__text">
                 <span class="payment-option__title">{option.title}</span>
                 <span class="payment-option__subtitle">{option.subtitle}</span>
               </span>
               <span class="payment-option__mark" aria-hidden="true">
-                {selected ? <Icon svg={checkIcon} size={16} color="#000" /> : null}
+                {selected ? <Icon svg={checkIcon} size={16} color="var(--black)" /> : null}
               </span>
             </button>
           );

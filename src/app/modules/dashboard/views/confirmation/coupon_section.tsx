@@ -21,13 +21,13 @@ import { Spinner } from '@/app/widgets/spinner';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import './coupon_section.css';
 
-const GREEN = '#059669';
+const GREEN = 'var(--emerald-600)';
 
 /** The banner of an offered coupon that does not apply to this ride. */
 export function showIneligibleCoupon(coupon: CouponRecord): void {
   showBanner(couponCode(coupon), couponIneligibleReason(coupon) ?? 'Not applicable for this ride', {
-    background: '#ef6c00',
-    color: '#fff',
+    background: 'var(--orange-700)',
+    color: 'var(--white)',
   });
 }
 
@@ -160,7 +160,7 @@ function CouponsSheet({ controller, close }: { controller: DashboardController; 
       <div class="coupons-sheet__list">
         {offered.length === 0 ? (
           <div class="coupons-sheet__empty">
-            <Icon svg={sellIcon} size={48} color="#cbd5e1" />
+            <Icon svg={sellIcon} size={48} color="var(--slate-300)" />
             <p>No coupons available at the moment</p>
           </div>
         ) : (

@@ -160,7 +160,7 @@ function TopBar({ welcome }: { welcome: string }) {
   return (
     <header class="dashboard__top">
       <button type="button" class="dashboard__round" aria-label="Menu" onClick={openProfileMenu}>
-        <Icon svg={menuIcon} size={24} color="#0f172a" />
+        <Icon svg={menuIcon} size={24} color="var(--slate-900)" />
       </button>
       <div class="dashboard__greeting">
         <h1 class="dashboard__hello">{welcome}</h1>
@@ -183,7 +183,7 @@ function BottomPanel({ controller }: ControllerProps) {
         aria-label="Use my current location"
         onClick={() => void controller.getCurrentLocation()}
       >
-        <Icon svg={myLocationIcon} size={24} color="#0f172a" />
+        <Icon svg={myLocationIcon} size={24} color="var(--slate-900)" />
       </button>
       <div class="dashboard__sheet">
         <div class="dashboard__handle" aria-hidden="true" />
@@ -249,7 +249,7 @@ function LocationRow({ controller, which, icon, title, caption, point, onOpen }:
           <span class="place-row__title">{title}</span>
           <span class="place-row__caption">{caption}</span>
         </span>
-        <Icon svg={chevronRightIcon} size={22} color="#94a3b8" class="place-row__chevron" />
+        <Icon svg={chevronRightIcon} size={22} color="var(--slate-400)" class="place-row__chevron" />
       </button>
       {bookmark ? (
         <button
@@ -260,7 +260,7 @@ function LocationRow({ controller, which, icon, title, caption, point, onOpen }:
             if (point) void controller.showSaveAddressDialog(title, point);
           }}
         >
-          <Icon svg={bookmarkAddIcon} size={22} color="#2563eb" />
+          <Icon svg={bookmarkAddIcon} size={22} color="var(--blue-600)" />
         </button>
       ) : null}
     </div>

@@ -33,7 +33,7 @@ export function DistanceCard({ controller, onShown }: CardProps) {
   return (
     <div class="dashboard__distance" role="status">
       <span class="dashboard__distance-icon">
-        <Icon svg={routeIcon} size={22} color="#fff" />
+        <Icon svg={routeIcon} size={22} color="var(--white)" />
       </span>
       <div class="dashboard__distance-text">
         <p class="dashboard__distance-value">{distance}</p>

@@ -58,7 +58,7 @@ export function NotificationBell() {
       onClick={() => void onTap()}
     >
       <span class="notification-bell__circle">
-        <Icon svg={notificationsIcon} size={22} color="#0f172a" />
+        <Icon svg={notificationsIcon} size={22} color="var(--slate-900)" />
         {badgeCount > 0 ? (
           <span class="notification-bell__badge" aria-hidden="true">
             {badgeText(badgeCount)}

@@ -19,7 +19,7 @@ export function OutsideCityDialog({ distanceKm, radiusKm, close }: OutsideCityDi
     <div class="vm-dialog" role="dialog" aria-modal="true" aria-label={TITLE}>
       <div class="outside-city__badge-row">
         <span class="outside-city__badge">
-          <Icon svg={altRouteIcon} size={32} color="#d97706" />
+          <Icon svg={altRouteIcon} size={32} color="var(--amber-600)" />
         </span>
       </div>
       <h2 class="vm-dialog__title outside-city__title">{TITLE}</h2>

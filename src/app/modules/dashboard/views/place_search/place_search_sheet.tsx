@@ -215,19 +215,19 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
       <hr class="place-search__divider" />
       {showRadiusHint ? (
         <p class="place-search__radius">
-          <Icon svg={infoIcon} size={18} color="#1d4ed8" />
+          <Icon svg={infoIcon} size={18} color="var(--blue-700)" />
           <span>{`In-City trip destination must be within ${Math.trunc(controller.incityMaxRadiusKm.value)} KM of pickup.`}</span>
         </p>
       ) : null}
       {running > 0 ? (
         <div class="place-search__busy">
-          <Spinner size={24} stroke={3} color="#0f172a" track="#e2e8f0" label="Searching" />
+          <Spinner size={24} stroke={3} color="var(--slate-900)" track="var(--slate-200)" label="Searching" />
         </div>
       ) : null}
       <div class="place-search__list">
         {text.length > 0 && predictions.length === 0 && answered !== null ? (
           <div class="place-search__empty" role="status">
-            <Icon svg={searchOffIcon} size={56} color="#cbd5e1" />
+            <Icon svg={searchOffIcon} size={56} color="var(--slate-300)" />
             <p>{`No places found for "${answered}"`}</p>
           </div>
         ) : null}
@@ -238,7 +238,7 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
               return (
                 <li key={textOf(prediction.place_id) ?? i}>
                   <button type="button" class="place-search__row" onClick={() => void onPrediction(prediction)}>
-                    <Icon svg={locationOnIcon} size={24} color="#64748b" class="place-search__pin" />
+                    <Icon svg={locationOnIcon} size={24} color="var(--slate-500)" class="place-search__pin" />
                     <span class="place-search__texts">
                       <span class="place-search__title">{textOr(formatting.main_text, '')}</span>
                       <span class="place-search__subtitle">{textOr(formatting.secondary_text, '')}</span>
@@ -261,7 +261,7 @@ function SavedAddressList({ controller, onPick }: { controller: DashboardControl
   if (saved.length === 0) {
     return (
       <div class="place-search__empty">
-        <Icon svg={locationOffIcon} size={64} color="#cbd5e1" />
+        <Icon svg={locationOffIcon} size={64} color="var(--slate-300)" />
         <p>{'No saved addresses yet.\nBookmark addresses on the home screen.'}</p>
       </div>
     );
@@ -274,7 +274,7 @@ function SavedAddressList({ controller, onPick }: { controller: DashboardControl
           <li key={textOf(record.id) ?? i}>
             <button type="button" class="place-search__row" onClick={() => onPick(record)}>
               <span class="place-search__badge">
-                <Icon svg={savedAddressIcon(record.label)} size={22} color="#15803d" />
+                <Icon svg={savedAddressIcon(record.label)} size={22} color="var(--green-700)" />
               </span>
               <span class="place-search__texts">
                 <span class="place-search__title">{textOr(record.label, 'Address')}</span>

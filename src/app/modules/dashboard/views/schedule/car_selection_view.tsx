@@ -19,7 +19,7 @@ const transmissionIcons: Readonly<Record<string, string>> = { Manual: tuneIcon, 
 /** The car's picture, at most `size` px high; a car icon when it cannot be loaded. */
 export function CarPicture({ src, size = 64 }: { src: string; size?: number }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === src) return <Icon svg={carIcon} size={size * 0.6} color="#94a3b8" class="car-picture car-picture--icon" />;
+  if (failed === src) return <Icon svg={carIcon} size={size * 0.6} color="var(--slate-400)" class="car-picture car-picture--icon" />;
   return <img class="car-picture" style={{ maxHeight: `${size}px` }} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
@@ -33,7 +33,7 @@ function CarTypeCard({ row, selected, onTap }: { row: CarType; selected: boolean
       onClick={onTap}
     >
       <span class="car-card__check" aria-hidden="true">
-        {selected ? <Icon svg={checkIcon} size={14} color="#fff" /> : null}
+        {selected ? <Icon svg={checkIcon} size={14} color="var(--white)" /> : null}
       </span>
       <span class="car-card__picture">
         <CarPicture src={row.image} />

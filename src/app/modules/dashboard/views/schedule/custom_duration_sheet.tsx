@@ -51,7 +51,7 @@ function CustomDurationSheet({ controller: c, close }: { controller: DashboardCo
   const onSet = (): void => {
     const value = parseReal(text) ?? working;
     if (value < minimumCustomHours) {
-      showBanner('Invalid Duration', 'Minimum booking duration is 2 hours', { background: '#ef4444', color: '#fff' });
+      showBanner('Invalid Duration', 'Minimum booking duration is 2 hours', { background: 'var(--red-600)', color: 'var(--white)' });
       return;
     }
     if (value > maximumCustomHours) {

@@ -49,7 +49,7 @@ function GarageVehiclePicker({ controller: c, close }: { controller: DashboardCo
                 }}
               >
                 <span class="garage-car__icon" aria-hidden="true">
-                  <Icon svg={carIcon} size={22} color="#2563eb" />
+                  <Icon svg={carIcon} size={22} color="var(--blue-600)" />
                 </span>
                 <span class="garage-car__text">
                   <span class="garage-car__name">{name}</span>
@@ -58,7 +58,7 @@ function GarageVehiclePicker({ controller: c, close }: { controller: DashboardCo
                 <Icon
                   svg={selected ? checkCircleIcon : emptyCircleIcon}
                   size={24}
-                  color={selected ? '#2563eb' : '#cbd5e1'}
+                  color={selected ? 'var(--blue-600)' : 'var(--slate-300)'}
                 />
               </button>
             </li>

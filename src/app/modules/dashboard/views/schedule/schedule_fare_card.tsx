@@ -45,7 +45,7 @@ export function VelmoraCareSection({ controller: c }: { controller: DashboardCon
           </button>
         </div>
         <span class="care-card__switch">
-          <Switch checked={on} onChange={(next) => c.toggleVelmoraCare(next)} label="Velmora Care" activeColor="#2563eb" />
+          <Switch checked={on} onChange={(next) => c.toggleVelmoraCare(next)} label="Velmora Care" activeColor="var(--blue-600)" />
         </span>
       </div>
       {on ? (
@@ -150,7 +150,7 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
   return (
     <section class="fare-card" aria-labelledby="fare-card-title">
       <div class="fare-card__header">
-        <Icon svg={receiptIcon} size={22} color="#0f172a" />
+        <Icon svg={receiptIcon} size={22} color="var(--slate-900)" />
         <h2 id="fare-card-title" class="fare-card__title">
           Fare Breakdown
         </h2>
@@ -160,14 +160,14 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
         <DetailedFareItem
           amount={wholeRupees(c.baseFare.value)}
           icon={carIcon}
-          color="#2563eb"
+          color="var(--blue-600)"
           title={packageTitle}
           subtitle={packageSubtitle}
         />
         <DetailedFareItem
           amount={`+ ${wholeRupees(c.platformFee.value)}`}
           icon={receiptIcon}
-          color="#16a34a"
+          color="var(--green-600)"
           title="Platform Fee"
           subtitle="24x7 Support & Platform Charge"
         />
@@ -175,7 +175,7 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
           <DetailedFareItem
             amount={`+ ${wholeRupees(careFee)}`}
             icon={shieldIcon}
-            color="#2563eb"
+            color="var(--blue-600)"
             title={`Velmora Care (${persons} ${countWord(persons, 'Person', 'Persons')})`}
             subtitle="Trip protection & coverage up to ₹15,000"
           />
@@ -184,7 +184,7 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
           <DetailedFareItem
             amount={`+ ${wholeRupees(c.nightCharge.value)}`}
             icon={nightIcon}
-            color="#7c3aed"
+            color="var(--violet-600)"
             title="Night Shift Allowance"
             subtitle="Scheduled between 10:30 PM & 06:00 AM"
           />
@@ -193,7 +193,7 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
           <DetailedFareItem
             amount={`- ${wholeRupees(c.discountAmount.value)}`}
             icon={offerIcon}
-            color="#16a34a"
+            color="var(--green-600)"
             title={`Promo Discount (${(coupon && textOf(coupon.code)) ?? 'OFFER'})`}
             subtitle="Coupon applied successfully"
             isDiscount
@@ -209,7 +209,7 @@ export function FareBreakdownCard({ controller: c }: { controller: DashboardCont
       </div>
       <div class="fare-inclusions">
         <div class="fare-inclusions__heading">
-          <Icon svg={infoIcon} size={18} color="#2563eb" />
+          <Icon svg={infoIcon} size={18} color="var(--blue-600)" />
           {outstation ? 'Outstation Terms & Inclusions' : 'In-City Inclusions & Overtime'}
         </div>
         <ul class="fare-inclusions__list">

@@ -233,7 +233,7 @@ function TripSummary({ controller: c }: Props) {
       </h2>
       <LocationRow
         icon={originIcon}
-        color="#16a34a"
+        color="var(--green-600)"
         label={roundTrip ? 'Pickup & Return Point (Origin)' : 'Pickup Point'}
         address={c.pickupAddress.value}
       />
@@ -242,7 +242,7 @@ function TripSummary({ controller: c }: Props) {
           <hr class="route-card__divider" />
           <LocationRow
             icon={pinIcon}
-            color="#dc2626"
+            color="var(--red-600)"
             label={roundTrip ? 'Destination / Turnaround Point (Returns to Pickup)' : 'Destination'}
             address={drop}
           />
