@@ -194,6 +194,12 @@ describe('the trip, step by step', () => {
     const r = await s.control('POST', '/bookings/1/driver', { lat: 22.55, lng: 88.35, distance_traveled: 2.35 });
     expect(r.json).toMatchObject({ driver_lat: 22.55, driver_lng: 88.35, distance_traveled: 2.35 });
     expect(await moved).toEqual({ booking_id: 1, bookingId: 1, lat: 22.55, lng: 88.35, distance_traveled: 2.35 });
+
+    // The next steps set out from where the driver was put: at the pickup, the driver arrives at once.
+    await step(1);
+    await s.control('POST', '/bookings/1/driver', { lat: BOOKING_REQUEST.pickup_lat, lng: BOOKING_REQUEST.pickup_lng });
+    expect((await step(1)).json).toMatchObject({ steps: ['arrived'], booking: { status: 'arrived' } });
+
     for (const body of [{ lat: 22.55 }, { lat: 95, lng: 88 }, { lat: 22.5, lng: 88.3, distance_traveled: -1 }]) {
       expect((await s.control('POST', '/bookings/1/driver', body)).status).toBe(400);
     }

@@ -77,6 +77,8 @@ export const bookingControlRoutes: Route<RequestContext>[] = [
       throw fail(400, 'distance_traveled must be a number of kilometres of at least 0');
     }
     reportPosition(standin, booking, { lat, lng }, distance);
+    // The driver's next steps set out from here.
+    standin.legs.delete(booking.id);
     return ok(booking);
   }),
 

@@ -51,9 +51,12 @@ export function reportPosition(standin: Standin, booking: Booking, at: Point, di
   });
 }
 
+/** Closer than this, the driver is there already. */
+const THERE_KM = 0.01;
+
 /** The leg from `from` to `to` along the route's line; the driver is at its first point. */
 function legBetween(from: Point, to: Point): Leg {
-  return { path: routePath(from, to), next: 1 };
+  return { path: distanceKm(from, to) < THERE_KM ? [from] : routePath(from, to), next: 1 };
 }
 
 /** Moves the driver to the leg's next point; false when the leg is driven to its end. */
