@@ -14,12 +14,14 @@ import { notificationRoutes } from './routes/notifications';
 import { pricingRoutes } from './routes/pricing';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import type { Standin } from './state';
 
 const API_ROUTES: ApiRoute[] = [
   ...appRoutes,
   ...authRoutes,
   ...userRoutes,
+  ...walletRoutes,
   ...notificationRoutes,
   ...sosRoutes,
   ...pricingRoutes,

@@ -1,35 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { field, useStandin } from './test_support';
+import { BOOKING_REQUEST, field, signUp, useStandin } from './test_support';
 
 const s = useStandin();
 
-/** In-city round trip, Sedan picked by hand, 2 hours at 14:00, the add-on for 1 person: 289 + 0 + 5 + 15 = 309. */
-const GOOD = {
-  pickup_location: 'Victoria Memorial Hall, 1 Queens Way, Maidan, Kolkata, West Bengal 700071, India',
-  drop_location: 'Park Street, Mullick Bazar, Park Street Area, Kolkata, West Bengal 700016, India',
-  pickup_lat: 22.5448,
-  pickup_lng: 88.3426,
-  drop_lat: 22.5526,
-  drop_lng: 88.3525,
-  distance: '1.4 km',
-  duration: '4 mins',
-  vehicle_id: null,
-  vehicle_name: 'SEDAN (Manual)',
-  vehicle_type: 'sedan',
-  transmission: 'Manual',
-  car_category: 'sedan_midsuv',
-  hours: 2,
-  days: null,
-  outstation_tier: null,
-  trip_type: 'incity_round',
-  scheduled_time: '2026-03-05T14:00:00.000',
-  payment_method: 'cod',
-  coupon_code: null,
-  discount_amount: 0,
-  velmora_care: true,
-  velmora_care_persons: 1,
-  velmora_care_fee: 15,
-};
+const GOOD = BOOKING_REQUEST;
 
 const GARAGE_SUV = {
   vehicle_id: 2,
@@ -51,14 +25,7 @@ const request = async (body: unknown, customerId = 1) =>
 
 const allBookings = async () => (await s.control('GET', '/bookings')).json as Record<string, unknown>[];
 
-/** Signs a new customer up through the app's own calls; their token. */
-async function newCustomer(phone = '+919812345678'): Promise<string> {
-  await s.api('POST', '/auth/send-otp', { body: { phone, role: 'user', fcm_token: null } });
-  const otp = field((await s.control('GET', `/otp?phone=${encodeURIComponent(phone)}`)).json, 'otp');
-  await s.api('POST', '/auth/verify-otp', { body: { phone, otp, role: 'user', is_firebase_verified: false } });
-  const r = await s.api('POST', '/auth/register', { body: { prefix: 'Mrs', name: 'Riya Das', phone, email: null, role: 'user' } });
-  return String(field(r.json, 'token'));
-}
+const newCustomer = (phone?: string) => signUp(s, phone);
 
 describe('POST /bookings/request', () => {
   it.each([

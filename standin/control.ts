@@ -108,9 +108,17 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   }),
 
   control('POST', '/clock', ({ standin, body }) => {
-    const { advanceMs } = jsonObject(body);
-    if (typeof advanceMs !== 'number' || !(advanceMs >= 0)) throw fail(400, 'advanceMs must be a number of at least 0');
-    standin.clock.advance(advanceMs);
+    const { advanceMs, at, hold = false } = jsonObject(body);
+    if ((advanceMs === undefined) === (at === undefined)) throw fail(400, 'Give either advanceMs or at');
+    if (advanceMs !== undefined) {
+      if (typeof advanceMs !== 'number' || !(advanceMs >= 0)) throw fail(400, 'advanceMs must be a number of at least 0');
+      standin.clock.advance(advanceMs);
+    } else {
+      const instant = typeof at === 'number' ? at : typeof at === 'string' && /[zZ]|[+-]\d\d:?\d\d$/.test(at) ? Date.parse(at) : NaN;
+      if (!Number.isFinite(instant)) throw fail(400, 'at must be milliseconds since the epoch or an ISO-8601 time with a zone');
+      if (typeof hold !== 'boolean') throw fail(400, 'hold must be true or false');
+      standin.clock.set(instant, hold);
+    }
     return ok({ now: standin.clock.now() });
   }),
 

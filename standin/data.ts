@@ -3,6 +3,7 @@
 // (cars, bookings, prices, coupons...) get a field in `Data` and seed rows here.
 import { bookingSeed, type BookingData } from './routes/booking_seed';
 import { notificationSeed, type NotificationData } from './routes/notifications';
+import { walletSeed, type WalletData } from './routes/wallet';
 
 export type Prefix = 'Mr' | 'Mrs' | 'Miss';
 export const PREFIXES: readonly Prefix[] = ['Mr', 'Mrs', 'Miss'];
@@ -49,8 +50,14 @@ export interface SosAlarm {
   at: number;
 }
 
-export interface Data extends BookingData, NotificationData {
+/** The reply of GET /bookings/call-settings: the masked number through which customers call drivers. */
+export interface CallSettings {
+  exotel_caller_id: string;
+}
+
+export interface Data extends BookingData, NotificationData, WalletData {
   settings: Settings;
+  callSettings: CallSettings;
   customers: Customer[];
   sosAlarms: SosAlarm[];
 }
@@ -80,7 +87,9 @@ export function seed(): Data {
       },
     ],
     sosAlarms: [],
+    callSettings: { exotel_caller_id: '+91 (33) 4080-1234' },
     ...bookingSeed(),
+    ...walletSeed(),
     ...notificationSeed(),
   };
 }

@@ -1,9 +1,9 @@
 // Starts the stand-in backend from the command line:
-//   tsx standin/main.ts [--port N] [--control] [--driver | --no-driver] [--dist DIR]
+//   tsx standin/main.ts [--port N] [--control] [--driver | --no-driver] [--overtime] [--dist DIR]
 import { parseArgs } from 'node:util';
 import { startStandin } from './server';
 
-const USAGE = 'usage: tsx standin/main.ts [--port N] [--control] [--driver | --no-driver] [--dist DIR]';
+const USAGE = 'usage: tsx standin/main.ts [--port N] [--control] [--driver | --no-driver] [--overtime] [--dist DIR]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -18,6 +18,7 @@ try {
       control: { type: 'boolean' },
       driver: { type: 'boolean' },
       'no-driver': { type: 'boolean' },
+      overtime: { type: 'boolean' },
       dist: { type: 'string' },
     },
     strict: true,
@@ -34,6 +35,7 @@ const standin = await startStandin({
   port: Number(portText),
   control: parsed.control === true || process.env.VELMORA_STANDIN_CONTROL === '1',
   driver: parsed['no-driver'] ? false : parsed.driver ? true : undefined,
+  overtime: parsed.overtime === true || process.env.VELMORA_DRIVER_OVERTIME === '1',
   distDir: parsed.dist,
 }).catch((e: unknown) => {
   console.error(`The stand-in could not start: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,6 +1,7 @@
 // Live events: the Socket.IO server on the same HTTP server as the REST interface.
 // A socket may carry its customer's token in the handshake (`auth: { token }`);
-// rooms of a customer are joined only with that customer's token.
+// rooms of a customer, and of a customer's bookings, are joined only with that
+// customer's token.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Caller } from './auth';
@@ -15,7 +16,7 @@ export interface SocketHub {
    * from the server's side, as a graceful restart does; resolves to how many.
    */
   endConnections(namespace?: '/' | '/push'): Promise<number>;
-  /** Drops the rooms joined with tokens that a reset forgot. */
+  /** Drops every room joined with the tokens that a reset forgot (customer, booking, chat, support...). */
   reset(): void;
   close(): Promise<void>;
   /** The push channel ("/push"). */
@@ -23,6 +24,7 @@ export interface SocketHub {
 }
 
 export const userRoom = (customerId: number): string => `user:${customerId}`;
+export const bookingRoom = (bookingId: number): string => `booking:${bookingId}`;
 
 interface EventContext {
   socket: Socket;
@@ -44,11 +46,38 @@ const HANDLERS = new Map<string, (ctx: EventContext, payload: unknown, ack: Ack 
       ack?.({ joined });
     },
   ],
+  [
+    'join_booking',
+    ({ socket, caller, standin }, payload, ack) => {
+      const id = bookingIdOf(payload);
+      const booking = id === null ? undefined : standin.data.data.bookings.find((b) => b.id === id);
+      const joined = booking !== undefined && caller.customerId !== null && booking.user_id === caller.customerId;
+      if (joined) void socket.join(bookingRoom(booking.id));
+      ack?.({ joined });
+    },
+  ],
+  [
+    'leave_booking',
+    ({ socket }, payload, ack) => {
+      const id = bookingIdOf(payload);
+      if (id !== null) void socket.leave(bookingRoom(id));
+      ack?.({ left: id !== null });
+    },
+  ],
 ]);
+
+/** The booking id of a join or leave: `booking_id` and `bookingId`, either or both, naming the same id. */
+function bookingIdOf(payload: unknown): number | null {
+  if (!isRecord(payload)) return null;
+  const ids = [payload.booking_id, payload.bookingId].filter((v) => v !== undefined && v !== null).map(asId);
+  const [first] = ids;
+  return first !== undefined && first !== null && ids.every((id) => id === first) ? first : null;
+}
 
 export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
   const io = new Server(server, { path: '/socket.io', serveClient: false });
   const push = attachPush(io, standin);
+  standin.live = { toBooking: (bookingId, event, payload) => void io.to(bookingRoom(bookingId)).emit(event, payload) };
 
   io.on('connection', (socket) => {
     const token: unknown = isRecord(socket.handshake.auth) ? socket.handshake.auth.token : undefined;
@@ -81,7 +110,7 @@ export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
     },
     reset() {
       for (const socket of io.sockets.sockets.values()) {
-        for (const room of socket.rooms) if (room.startsWith('user:')) void socket.leave(room);
+        for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
       }
       push.reset();
     },

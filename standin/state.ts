@@ -9,6 +9,20 @@ export interface StandinSettings {
   quiet: boolean;
   /** Whether the simulated driver moves bookings by itself. */
   driver: boolean;
+  /** The simulated driver's trips run past their booked time (a demo of the overtime payment). */
+  overtime: boolean;
+}
+
+/** Live events sent by the stand-in's own work (the simulated driver); set once the sockets are attached. */
+export interface LiveEvents {
+  /** Sends an event to the room of one booking. */
+  toBooking(bookingId: number, event: string, payload: unknown): void;
+}
+
+/** A stretch of road the simulated driver is driving: the points, and the index of the next one. */
+export interface Leg {
+  path: { lat: number; lng: number }[];
+  next: number;
 }
 
 export class Standin {
@@ -21,6 +35,9 @@ export class Standin {
   readonly replies = new CannedReplies();
   /** The server's own address, without a final "/"; set once it listens. */
   url = '';
+  live: LiveEvents = { toBooking() {} };
+  /** The leg each booking's driver is on, by booking id. */
+  readonly legs = new Map<number, Leg>();
 
   constructor(readonly settings: StandinSettings) {}
 
@@ -47,5 +64,6 @@ export class Standin {
     this.requestLog.clear();
     this.socketLog.clear();
     this.replies.clear();
+    this.legs.clear();
   }
 }

@@ -21,6 +21,7 @@ import {
 } from './fare';
 import { distanceKm } from './places';
 import { findCoupon } from './pricing';
+import { GRACE_PERIOD_MINUTES } from './trip';
 
 /** Amounts closer than this are the same amount. */
 const EPS = 0.005;
@@ -266,6 +267,8 @@ export function readBookingRequest(
       scheduled_time: value(b, 'scheduled_time'),
       payment_method: paymentMethod,
       payment_status: 'unpaid',
+      extra_payment_status: null,
+      extra_payment_method: null,
       coupon_code: coupon?.code ?? null,
       discount_amount: discount,
       base_fare: estimate.base,
@@ -278,7 +281,27 @@ export function readBookingRequest(
       velmora_care_fee: careFee,
       extra_fare: 0,
       total_fare: paise(Math.max(0, fare + careFee - discount)),
+      cancellation_fee: 0,
       user_email: customer.email,
+      // Filled in as the trip goes on.
+      start_time: null,
+      end_time: null,
+      actual_duration_minutes: null,
+      extra_minutes: 0,
+      grace_period_minutes: GRACE_PERIOD_MINUTES,
+      billable_extra_minutes: 0,
+      distance_traveled: 0,
+      driver_lat: null,
+      driver_lng: null,
+      otp: null,
+      start_otp: null,
+      end_otp: null,
+      driver_id: null,
+      driver_name: null,
+      driver_phone: null,
+      driver_rating: null,
+      driver_completed_trips: null,
+      driver_profile_pic: null,
     },
     issues,
   };

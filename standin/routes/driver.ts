@@ -1,6 +1,6 @@
-// Moving a booking along its trip, and the simulated driver that does so by
-// itself when the stand-in runs with its driver on: it accepts a requested
-// booking after a few seconds and arrives at the pickup a little later.
+// Moving a booking to a status with what goes with it: a driver with start and
+// end codes once one is needed, the driver at the pickup on arrival, and the
+// times of acceptance, arrival, start, end and cancellation.
 import { randomInt } from 'node:crypto';
 import type { Standin } from '../state';
 import type { Booking } from './booking_seed';
@@ -38,10 +38,7 @@ const DRIVERS = [
 /** Where a driver waits when the booking has no pickup point: central Kolkata. */
 const CITY_CENTRE = { lat: 22.5726, lng: 88.3639 };
 
-const ACCEPT_AFTER_MS = 4000;
-const ARRIVE_AFTER_MS = 20_000;
-
-function pickupOf(booking: Booking): { lat: number; lng: number } {
+export function pickupOf(booking: Booking): { lat: number; lng: number } {
   const { pickup_lat: lat, pickup_lng: lng } = booking;
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : CITY_CENTRE;
 }
@@ -81,24 +78,11 @@ export function moveBooking(standin: Standin, booking: Booking, status: BookingS
     Object.assign(fill, { driver_lat: pickup.lat, driver_lng: pickup.lng });
     stamp('arrived_at');
   }
-  if (status === 'ongoing' || status === 'in_progress') stamp('start_time');
+  if (status === 'ongoing' || status === 'in_progress') {
+    stamp('start_time');
+    if (booking.end_otp == null && fill.end_otp === undefined) fill.end_otp = code();
+  }
   if (status === 'completed') stamp('end_time');
   if (status === 'cancelled') stamp('cancelled_at');
   return Object.assign(booking, fill, extra, { status });
-}
-
-/** Lets the simulated driver take a new booking: accepted after a few seconds, arrived later. */
-export function dispatchDriver(standin: Standin, bookingId: number): void {
-  // A reset replaces the data: steps planned before it then find nothing to move.
-  const data = standin.data.data;
-  const step = (afterMs: number, from: BookingStatus, to: BookingStatus, next?: () => void) => {
-    setTimeout(() => {
-      const booking = standin.data.data === data ? data.bookings.find((b) => b.id === bookingId) : undefined;
-      if (booking?.status !== from) return;
-      moveBooking(standin, booking, to);
-      standin.say(`Driver: booking ${bookingId} ${to}`);
-      next?.();
-    }, afterMs).unref();
-  };
-  step(ACCEPT_AFTER_MS, 'pending', 'accepted', () => step(ARRIVE_AFTER_MS, 'accepted', 'arrived'));
 }
