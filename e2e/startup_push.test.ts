@@ -64,9 +64,14 @@ describe('a signed-in start on a backend that does not answer push', () => {
     expect((await app.control.log()).filter(isTokenPost)).toEqual([]);
 
     answer.release();
+    // Once released, time goes on as on a phone: a connection attempt that failed while held is
+    // made again after the client's back-off.
+    let posted = false;
+    void tokenPost.then(() => (posted = true));
+    for (let second = 0; second < 20 && !posted; second++) await page.clock.runFor(1_000);
     await tokenPost;
-    const posted = await app.control.waitForRequest(isTokenPost);
-    expect(posted).toMatchObject({ auth: 'valid', customerId: knownCustomer.id });
+    const stored = await app.control.waitForRequest(isTokenPost);
+    expect(stored).toMatchObject({ auth: 'valid', customerId: knownCustomer.id });
     expect(errors).toEqual([]);
   });
 });
