@@ -24,9 +24,12 @@
 // Helpers: `putFakeApi` (an ApiProvider of the methods a test needs),
 // `putMemoryPreferences`, `putMemoryAuth` (a real AuthService on in-memory
 // preferences), `putInstead` (a fresh fake where one is registered already, as
-// in a restart), `apiReply`, `deferred`, `banners`, `devicePosition`. The fakes
-// of the platform interfaces live beside them: `createFakeLocation`,
-// `createFakeSmsCodeReader`, `createMemoryPreferences`.
+// in a restart), `apiReply`, `deferred`, `banners`, `devicePosition`; the
+// booking form's tests add `formWithoutPosition` (modules/dashboard/test_support.ts).
+// The fakes of the platform interfaces live beside them: `createFakeLocation`,
+// `createFakeSmsCodeReader`, `createMemoryPreferences`, and `createFakeMap`, the
+// one map fake, which records every call (a test registers a factory that hands
+// it out under `MapViewFactoryKey`).
 import { put, remove, type Key } from './framework/locator';
 import { currentBanner, dismissBanner } from './framework/overlays';
 import type { Position } from './platform/location';

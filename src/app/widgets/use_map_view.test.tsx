@@ -1,19 +1,27 @@
 import { act, render, waitFor } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { put } from '@/framework/locator';
+import { MapViewFactoryKey, type MapViewFactory } from '@/platform/create_map_view';
 import { createFakeMap, latLng, type FakeMap, type MapView, type MapViewOptions, type MapViewSettings } from '@/platform/map_view';
-import { useMapView, type MapFactory, type MapMount } from './use_map_view';
+import { useMapView, type MapMount } from './use_map_view';
 
-/** The hook hands these to the engine untouched. */
+/** What the screen asks its map for. */
 const OPTIONS: MapViewOptions = {
   initialCamera: { target: latLng(22.57, 88.36), zoom: 15, bearing: 0, tilt: 0 },
   settings: {} as MapViewSettings,
 };
 
-function Screen({ create, mount }: { create: MapFactory; mount: MapMount }) {
+function Screen({ mount }: { mount: MapMount }) {
   const host = useRef<HTMLDivElement>(null);
-  useMapView(host, create, mount);
+  useMapView(host, mount);
   return <div ref={host} />;
+}
+
+/** The map screen with `create` registered as the map engine. */
+function renderScreen(create: MapViewFactory, mount: MapMount) {
+  put(MapViewFactoryKey, create);
+  return render(<Screen mount={mount} />);
 }
 
 /** A mount that writes down what happens to it, in order. */
@@ -39,7 +47,7 @@ describe('useMapView', () => {
       log.push('destroyed');
       destroy();
     };
-    const { unmount } = render(<Screen create={() => map} mount={recordingMount(log)} />);
+    const { unmount } = renderScreen(() => map, recordingMount(log));
     await waitFor(() => expect(log).toEqual(['created']));
     await act(async () => unmount());
     expect(log).toEqual(['created', 'released', 'forgotten', 'destroyed']);
@@ -50,7 +58,7 @@ describe('useMapView', () => {
     let arrive: (map: MapView) => void = () => {};
     const late = new Promise<MapView>((resolve) => (arrive = resolve));
     const create = vi.fn(() => late);
-    const { unmount } = render(<Screen create={create} mount={recordingMount(log)} />);
+    const { unmount } = renderScreen(create, recordingMount(log));
     await waitFor(() => expect(create).toHaveBeenCalled());
     await act(async () => unmount());
     const map: FakeMap = createFakeMap();
@@ -70,7 +78,7 @@ describe('useMapView', () => {
   ])('says which screen has no map when the engine $name', async ({ create }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const log: string[] = [];
-    render(<Screen create={create} mount={recordingMount(log)} />);
+    renderScreen(create, recordingMount(log));
     await waitFor(() => expect(error).toHaveBeenCalledWith('TestScreen: the map could not be shown: Error: no engine'));
     expect(log).toEqual([]);
   });

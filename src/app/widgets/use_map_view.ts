@@ -2,17 +2,10 @@
 // element is in the document, wired by the screen, and released with it. A map
 // that arrives after the screen has gone is destroyed at once.
 import type { RefObject } from 'preact';
-import { useEffect } from 'preact/hooks';
-import { createMapView } from '@/platform/create_map_view';
+import { useEffect, useState } from 'preact/hooks';
+import { mapViewFactory } from '@/platform/create_map_view';
 import type { MapView, MapViewOptions } from '@/platform/map_view';
 import { settings } from '@/app/settings';
-
-/** Mounts the map into an element; the app's engines unless a test gives a fake. */
-export type MapFactory = (container: HTMLElement, options: MapViewOptions) => MapView | Promise<MapView>;
-
-/** The app's engines, with the configured key and tiles. */
-export const appMapFactory: MapFactory = (container, options) =>
-  createMapView(container, { ...options, googleMapsKey: settings.googleMapsKey, tileUrl: settings.tileUrl });
 
 /** What a screen does with its map. Keep one per screen instance: a new one mounts a new map. */
 export interface MapMount {
@@ -24,7 +17,9 @@ export interface MapMount {
   onCreated: (map: MapView) => (() => void)[];
 }
 
-export function useMapView(host: RefObject<HTMLElement | null>, create: MapFactory, mount: MapMount): void {
+/** Mounts the map with the engine found in the locator when the screen is built, given the configured key and tiles. */
+export function useMapView(host: RefObject<HTMLElement | null>, mount: MapMount): void {
+  const [create] = useState(() => mapViewFactory());
   useEffect(() => {
     const container = host.current;
     if (!container) return;
@@ -33,7 +28,7 @@ export function useMapView(host: RefObject<HTMLElement | null>, create: MapFacto
     const releases: (() => void)[] = [];
     const options = mount.options(container);
     Promise.resolve()
-      .then(() => create(container, options))
+      .then(() => create(container, { ...options, googleMapsKey: settings.googleMapsKey, tileUrl: settings.tileUrl }))
       .then((created) => {
         if (cancelled) {
           created.destroy();

@@ -50,10 +50,6 @@ export interface PayExtraBody {
   payment_id: string | null;
 }
 
-export interface ApiProviderOptions {
-  fetch?: typeof fetch;
-}
-
 /** From sending until the reply's headers. */
 export const HEADERS_TIMEOUT_MS = 5000;
 /** From sending until the last byte of the body. */
@@ -159,15 +155,8 @@ export class ApiProvider implements Lifecycle {
   /** Backend base URL, ending in "/api". */
   baseUrl = '';
   private readonly requestHooks: RequestHook[] = [];
-  private readonly fetch: typeof fetch;
-
-  /**
-   * Sends through the network as registered when it is made. The option remains
-   * for the booking form's tests, which still hand a fetch in.
-   */
-  constructor(options: ApiProviderOptions = {}) {
-    this.fetch = options.fetch ?? httpFetch();
-  }
+  /** Sends through the network as registered when it is made. */
+  private readonly fetch: typeof fetch = httpFetch();
 
   onInit(): void {
     this.baseUrl = settings.apiUrl;

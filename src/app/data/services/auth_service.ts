@@ -43,15 +43,8 @@ export class AuthService implements AuthSession {
   readonly token: Signal<string | null> = signal(null);
   /** The signed-in user; null while signed out. */
   readonly user: Signal<UserRecord | null> = signal(null);
-  private readonly preferences: Preferences;
-
-  /**
-   * Reads and writes the app's preferences as registered when it is made. The
-   * argument remains for the booking form's tests, which still hand a store in.
-   */
-  constructor(preferences: Preferences = appPreferences()) {
-    this.preferences = preferences;
-  }
+  /** Reads and writes the app's preferences as registered when it is made. */
+  private readonly preferences: Preferences = appPreferences();
 
   /** Restores the sign-in stored by an earlier run. */
   async init(): Promise<this> {

@@ -2,9 +2,10 @@
 // address that arrives after a pickup was chosen, and a booking request that
 // timed out on a backend that stored it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeLocation } from '@/platform/location';
+import { put } from '@/framework/locator';
+import { createFakeLocation, LocationServiceKey } from '@/platform/location';
 import { latLng } from '@/platform/map_view';
-import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '@/test_support';
+import { apiReply, banners, deferred, devicePosition, putFakeApi } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardController } from './dashboard_controller';
 
@@ -24,7 +25,9 @@ function setUp() {
     requestBooking: vi.fn(async (_body: object) => apiReply(201, { success: true })),
     getPricing: vi.fn(async () => apiReply(500)),
   };
-  const c = new DashboardController({ api: fakeApiProvider(api), location });
+  putFakeApi(api);
+  put(LocationServiceKey, location);
+  const c = new DashboardController();
   return { c, api, fix, address };
 }
 

@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
 import { push, setHome, stack } from '@/framework/navigator';
-import { createFakeLocation } from '@/platform/location';
+import { HttpFetchKey } from '@/platform/http_fetch';
+import { createFakeLocation, LocationServiceKey } from '@/platform/location';
 import { latLng } from '@/platform/map_view';
-import { createMemoryPreferences } from '@/platform/preferences';
-import { banners } from '@/test_support';
+import { banners, putMemoryAuth } from '@/test_support';
 import { ApiProvider } from '@/app/data/providers/api_provider';
-import { AuthService, type UserRecord } from '@/app/data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey, HomeControllerKey } from '@/app/keys';
+import type { UserRecord } from '@/app/data/services/auth_service';
+import { ApiProviderKey, HomeControllerKey } from '@/app/keys';
 import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DashboardController } from './dashboard_controller';
@@ -57,20 +57,15 @@ let asked: string[];
 /** A booking form of the signed-in demo customer, its loads done; the device gives no position. */
 async function signedInForm(): Promise<DashboardController> {
   const { token, user } = (await control('POST', '/tokens', { customerId: 1 })) as { token: string; user: UserRecord };
-  const auth = new AuthService(createMemoryPreferences());
-  auth.setAuth(token, user);
-  put(AuthServiceKey, auth);
-  const api = put(
-    ApiProviderKey,
-    new ApiProvider({
-      fetch: (input, init) => {
-        asked.push(new URL(String(input)).pathname.replace(/^\/api/, ''));
-        return globalThis.fetch(input, init);
-      },
-    }),
-  );
+  putMemoryAuth().setAuth(token, user);
+  put(HttpFetchKey, (input, init) => {
+    asked.push(new URL(String(input)).pathname.replace(/^\/api/, ''));
+    return globalThis.fetch(input, init);
+  });
+  const api = put(ApiProviderKey, new ApiProvider());
   api.baseUrl = `${standin.url}/api`;
-  const c = put(DashboardControllerKey, new DashboardController({ location: createFakeLocation({ permission: 'deniedForever' }) }));
+  put(LocationServiceKey, createFakeLocation({ permission: 'deniedForever' }));
+  const c = put(DashboardControllerKey, new DashboardController());
   await vi.waitFor(() => expect(c.garageVehicles.value).toHaveLength(2));
   await vi.waitFor(() => expect(c.savedAddresses.value).toHaveLength(2));
   await vi.waitFor(() => expect(c.pricingList.value).toHaveLength(3));

@@ -1,14 +1,13 @@
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put } from '@/framework/locator';
 import { overlays } from '@/framework/overlays';
-import { createFakeLocation, type FakeLocationOptions } from '@/platform/location';
+import { createFakeLocation, LocationServiceKey, type FakeLocationOptions } from '@/platform/location';
 import { createFakeMap, latLng, type LatLng } from '@/platform/map_view';
-import { createMemoryPreferences } from '@/platform/preferences';
-import { apiReply, banners, deferred, devicePosition, fakeApiProvider } from '@/test_support';
+import { apiReply, banners, deferred, devicePosition, putFakeApi, putMemoryAuth } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { AuthService } from '@/app/data/services/auth_service';
-import { defaultPickupPoint, DashboardController, type DashboardControllerDeps } from './dashboard_controller';
+import { defaultPickupPoint, DashboardController } from './dashboard_controller';
 
 // ---- Helpers ----
 
@@ -42,13 +41,10 @@ function fakeApi() {
   };
 }
 
-function setUp(location: FakeLocationOptions = { permission: 'deniedForever' }, deps: DashboardControllerDeps = {}) {
-  const api = fakeApi();
-  const c = new DashboardController({
-    api: fakeApiProvider(api),
-    location: createFakeLocation(location),
-    ...deps,
-  });
+function setUp(location: FakeLocationOptions = { permission: 'deniedForever' }) {
+  const api = putFakeApi(fakeApi());
+  put(LocationServiceKey, createFakeLocation(location));
+  const c = new DashboardController();
   return { c, api };
 }
 
@@ -458,9 +454,9 @@ describe('drawRoute', () => {
 
 describe('sign-out and the next sign-in', () => {
   it('clears what belongs to the customer, drops late replies and loads anew', async () => {
-    const auth = new AuthService(createMemoryPreferences());
+    const auth = putMemoryAuth();
     auth.setAuth('token-1', { id: 1 });
-    const { c, api } = setUp({ permission: 'deniedForever' }, { auth });
+    const { c, api } = setUp({ permission: 'deniedForever' });
     const lateGarage = deferred<ApiResult>();
     api.getVehicles.mockReturnValueOnce(lateGarage.promise);
     api.getSavedAddresses.mockResolvedValueOnce(reply(200, [{ id: 1, address: 'Home', lat: 22.5, lng: 88.3 }]));

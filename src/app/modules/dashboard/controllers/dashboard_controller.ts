@@ -5,7 +5,7 @@
 // start time, the request body); this front holds the fields and wires the parts.
 import { batch } from '@preact/signals';
 import { find, isRegistered } from '@/framework/locator';
-import { locationService, type LocationService } from '@/platform/location';
+import { locationService } from '@/platform/location';
 import type { LatLng, MapController } from '@/platform/map_view';
 import type { OutstationTier } from '@/app/data/models/booking_records';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
@@ -40,17 +40,10 @@ export const bookingScreenNames: readonly string[] = ['ScheduleTripView', 'Booki
 
 const POLL_MS = 5000;
 
-export interface DashboardControllerDeps {
-  api?: ApiProvider;
-  auth?: AuthSession;
-  /** The app's location service unless given. */
-  location?: LocationService;
-}
-
 export class DashboardController extends DashboardForm implements BookingForm {
+  // The backend, the sign-in and the device's location are found in the locator, at first use.
   private apiRef: ApiProvider | undefined;
   private authRef: AuthSession | undefined;
-  private readonly locationRef: LocationService | undefined;
   /** Work in progress behind `isLoading`. */
   private busyCount = 0;
   private pollInFlight = false;
@@ -73,7 +66,7 @@ export class DashboardController extends DashboardForm implements BookingForm {
   private readonly places = new PlaceChoice(this, { ...this.needs, route: this.route, pickupChoices: this.pickupChoices });
   private readonly devicePickup = new DevicePickup(this, {
     ...this.needs,
-    location: () => this.locationRef ?? locationService(),
+    location: locationService,
     route: this.route,
     places: this.places,
     pickupChoices: this.pickupChoices,
@@ -93,13 +86,6 @@ export class DashboardController extends DashboardForm implements BookingForm {
     savedAddresses: this.savedAddresses,
     reload: () => this.fetchSavedAddresses(),
   });
-
-  constructor(deps: DashboardControllerDeps = {}) {
-    super();
-    this.apiRef = deps.api;
-    this.authRef = deps.auth;
-    this.locationRef = deps.location;
-  }
 
   get api(): ApiProvider {
     return (this.apiRef ??= find(ApiProviderKey));
@@ -140,7 +126,7 @@ export class DashboardController extends DashboardForm implements BookingForm {
 
   /** Sign-out clears everything of the customer; the next sign-in loads it anew. */
   private watchSignIn(): void {
-    if (!this.authRef && !isRegistered(AuthServiceKey)) return;
+    if (!isRegistered(AuthServiceKey)) return;
     this.own(
       watchCustomer(this.auth.token, {
         signedOut: () => this.clearCustomerState(),
@@ -396,7 +382,7 @@ export class DashboardController extends DashboardForm implements BookingForm {
 
   /** "Hi, " and the signed-in customer's name, or "User"; the map screen reads it once, when it is built. */
   get welcomeMessage(): string {
-    const user = this.authRef || isRegistered(AuthServiceKey) ? this.auth.user.peek() : null;
+    const user = isRegistered(AuthServiceKey) ? this.auth.user.peek() : null;
     const name = textOf(user?.name);
     return `Hi, ${name && name.trim() !== '' ? name : 'User'}`;
   }

@@ -1,26 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
+import { put } from '@/framework/locator';
 import { back, currentRoute, push, setHome } from '@/framework/navigator';
 import { currentBanner, dismissBanner } from '@/framework/overlays';
-import { cameraTo, cameraToBounds, latLng, type FakeMap, type MapViewOptions } from '@/platform/map_view';
+import { MapViewFactoryKey } from '@/platform/create_map_view';
+import { cameraTo, cameraToBounds, createFakeMap, latLng, type FakeMap, type MapViewOptions } from '@/platform/map_view';
 import { apiReply as reply } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { BookingConfirmationView } from './booking_confirmation_view';
 
-const maps = vi.hoisted(() => [] as { map: FakeMap; options: MapViewOptions }[]);
-vi.mock('@/platform/create_map_view', async () => {
-  const { createFakeMap: fake } = await import('@/platform/map_view');
-  return {
-    createMapView: async (_container: HTMLElement, options: MapViewOptions) => {
-      const map = fake(options);
-      maps.push({ map, options });
-      return map;
-    },
-  };
-});
+/** The maps the screen asked for, with what it asked for them with. */
+const maps: { map: FakeMap; options: MapViewOptions }[] = [];
 
 function setUp() {
   const api = {
@@ -61,6 +54,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 4, 12, 0));
   maps.length = 0;
+  put(MapViewFactoryKey, async (_container, options) => {
+    const map = createFakeMap(options);
+    maps.push({ map, options });
+    return map;
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -26,7 +26,7 @@ import { carTypeById } from '@/app/data/models/booking_records';
 import { countWord, textOr } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';
-import { appMapFactory, useMapView, type MapMount } from '@/app/widgets/use_map_view';
+import { useMapView, type MapMount } from '@/app/widgets/use_map_view';
 import { mapViewSettings, routePolyline, type DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { CarPicture } from '@/app/modules/dashboard/views/schedule/car_selection_view';
 import { showCustomDurationSheet } from '@/app/modules/dashboard/views/schedule/custom_duration_sheet';
@@ -137,7 +137,7 @@ function ConfirmationMap({ controller }: { controller: DashboardController }) {
     }),
     [controller],
   );
-  useMapView(hostRef, appMapFactory, mount);
+  useMapView(hostRef, mount);
   return <div ref={hostRef} class="confirm__map" role="region" aria-label="Route map" />;
 }
 

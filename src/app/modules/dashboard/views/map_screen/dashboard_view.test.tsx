@@ -3,14 +3,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppRoot } from '@/framework/app_root';
 import { put } from '@/framework/locator';
 import { currentRoute, setRoutes, stack } from '@/framework/navigator';
-import { createFakeLocation, type FakeLocationOptions } from '@/platform/location';
+import { MapViewFactoryKey } from '@/platform/create_map_view';
+import { createFakeLocation, LocationServiceKey, type FakeLocationOptions } from '@/platform/location';
 import { createFakeMap, latLng, type FakeMap, type LatLng } from '@/platform/map_view';
-import { fakeApiProvider, putFakeApi } from '@/test_support';
+import { putFakeApi } from '@/test_support';
 import type { BookingRecord } from '@/app/data/models/booking_records';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
-import { DashboardView, setDashboardMapFactory } from './dashboard_view';
+import { DashboardView } from './dashboard_view';
 
 const reply = (status: number, body: unknown): ApiResult => ({
   status,
@@ -57,25 +58,18 @@ beforeAll(() => import('@/app/modules/dashboard/views/schedule/schedule_trip_vie
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   map = createFakeMap();
-  setDashboardMapFactory(() => map);
+  put(MapViewFactoryKey, () => map);
 });
 
 afterEach(() => {
-  setDashboardMapFactory(undefined);
   vi.restoreAllMocks();
 });
 
 /** The map screen over a booking form with a fake backend and device; the page stack and overlays above it. */
 function show(options: { location?: FakeLocationOptions; bookings?: BookingRecord[] } = {}) {
-  const api = fakeApi(options.bookings);
-  putFakeApi(api);
-  const c = put(
-    DashboardControllerKey,
-    new DashboardController({
-      api: fakeApiProvider(api),
-      location: createFakeLocation(options.location ?? { permission: 'deniedForever' }),
-    }),
-  );
+  const api = putFakeApi(fakeApi(options.bookings));
+  put(LocationServiceKey, createFakeLocation(options.location ?? { permission: 'deniedForever' }));
+  const c = put(DashboardControllerKey, new DashboardController());
   setRoutes([
     { path: '/tracking', load: () => ({ page: () => <p>tracking</p> }) },
     { path: '/profile-menu', load: () => ({ page: () => <p>profile</p> }) },

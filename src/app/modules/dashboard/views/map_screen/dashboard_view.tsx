@@ -24,7 +24,7 @@ import { DashboardControllerKey } from '@/app/modules/dashboard/dashboard_key';
 import { Icon } from '@/app/widgets/icon';
 import { SosButton } from '@/app/widgets/sos_button';
 import { Spinner } from '@/app/widgets/spinner';
-import { appMapFactory, useMapView, type MapFactory, type MapMount } from '@/app/widgets/use_map_view';
+import { useMapView, type MapMount } from '@/app/widgets/use_map_view';
 import { DashboardController, mapViewSettings, routePolyline } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { showLocationSearchSheet, type LocationSearchMode } from '@/app/modules/dashboard/views/place_search/place_search_sheet';
 import { Routes } from '@/app/routes/app_routes';
@@ -33,13 +33,6 @@ import { NotificationBell } from './notification_bell';
 import { openScheduleScreen } from '@/app/modules/dashboard/views/schedule/open_schedule_screen';
 import './dashboard_view.css';
 import { TripTypeIndex } from '@/app/data/models/trip_types';
-
-let mapFactory: MapFactory = appMapFactory;
-
-/** Replaces the map engine of the map screens built from now on (a fake in tests); undefined restores the app's. */
-export function setDashboardMapFactory(factory: MapFactory | undefined): void {
-  mapFactory = factory ?? appMapFactory;
-}
 
 const LOCATED_ZOOM = 16;
 
@@ -63,7 +56,6 @@ export function DashboardView() {
   const controller = useController(DashboardControllerKey, () => new DashboardController());
   // The booking screens open from here: "Continue" goes on to the schedule screen.
   useEffect(() => controller.setScheduleScreenOpener(() => openScheduleScreen(controller)), [controller]);
-  const [createMap] = useState(() => mapFactory);
   // The greeting is read once, when the screen is built.
   const [welcome] = useState(() => controller.welcomeMessage);
   const screenRef = useRef<HTMLElement>(null);
@@ -87,7 +79,7 @@ export function DashboardView() {
   });
   return (
     <section ref={screenRef} class="dashboard" aria-label="Book a Driver">
-      <DashboardMap controller={controller} createMap={createMap} onMap={onMap} />
+      <DashboardMap controller={controller} onMap={onMap} />
       <div class="dashboard__gradient" aria-hidden="true" />
       <BottomPanel controller={controller} />
       <TopBar welcome={welcome} />
@@ -104,11 +96,7 @@ interface ControllerProps {
 
 // ---- Map layer ----
 
-function DashboardMap({
-  controller,
-  createMap,
-  onMap,
-}: ControllerProps & { createMap: MapFactory; onMap: (map: MapView | null) => void }) {
+function DashboardMap({ controller, onMap }: ControllerProps & { onMap: (map: MapView | null) => void }) {
   const host = useRef<HTMLDivElement>(null);
   const mount = useMemo(
     (): MapMount => ({
@@ -140,7 +128,7 @@ function DashboardMap({
     }),
     [controller, onMap],
   );
-  useMapView(host, createMap, mount);
+  useMapView(host, mount);
   return <div ref={host} class="dashboard__map" />;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
 import { currentBanner, overlays } from '@/framework/overlays';
 import { latLng } from '@/platform/map_view';
-import { apiReply as reply, deferred, fakeApiProvider } from '@/test_support';
+import { apiReply as reply, deferred, putFakeApi } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardController, defaultPickupPoint } from '@/app/modules/dashboard/controllers/dashboard_controller';
 
@@ -20,7 +20,8 @@ beforeEach(() => {
     addSavedAddress: vi.fn(async () => reply(201, { success: true, message: 'Address saved' })),
     getSavedAddresses: vi.fn(async () => reply(200, [])),
   };
-  controller = new DashboardController({ api: fakeApiProvider(api) });
+  putFakeApi(api);
+  controller = new DashboardController();
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
 import { overlays } from '@/framework/overlays';
 import { latLng } from '@/platform/map_view';
-import { apiReply as reply, deferred, fakeApiProvider } from '@/test_support';
+import { apiReply as reply, deferred, putFakeApi } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { savedAddressIcon, searchArea, showLocationSearchSheet, type LocationSearchMode } from './place_search_sheet';
@@ -37,7 +37,8 @@ beforeEach(() => {
     // The planned route is not this sheet's concern.
     getDirections: vi.fn(async () => reply(503)),
   };
-  controller = new DashboardController({ api: fakeApiProvider(api) });
+  putFakeApi(api);
+  controller = new DashboardController();
   controller.pickupLatLng.value = PICKUP;
   controller.pickupAddress.value = 'Esplanade, Kolkata';
 });

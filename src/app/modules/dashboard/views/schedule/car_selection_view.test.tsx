@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
 import { overlays } from '@/framework/overlays';
-import { createFakeLocation } from '@/platform/location';
-import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { CarTypeSection, TransmissionSection } from './car_selection_view';
 
 const garage = [
@@ -16,7 +15,7 @@ const garage = [
 let c: DashboardController;
 
 beforeEach(() => {
-  c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
+  c = formWithoutPosition();
   render(
     <>
       <AppRoot />

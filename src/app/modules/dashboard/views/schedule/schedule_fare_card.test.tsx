@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentRoute, setRoutes } from '@/framework/navigator';
-import { createFakeLocation } from '@/platform/location';
-import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { FareBreakdownCard, VelmoraCareSection } from './schedule_fare_card';
 
 let c: DashboardController;
 
 beforeEach(() => {
-  c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
+  c = formWithoutPosition();
 });
 
 describe('the Velmora Care section', () => {

@@ -2,16 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentRoute, stack } from '@/framework/navigator';
 import { currentBanner, dismissBanner } from '@/framework/overlays';
-import { createFakeLocation } from '@/platform/location';
-import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import type { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
+import { formWithoutPosition } from '@/app/modules/dashboard/test_support';
 import { ScheduleTripView } from './schedule_trip_view';
 
 let c: DashboardController;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  c = new DashboardController({ api: {} as ApiProvider, location: createFakeLocation({ permission: 'deniedForever' }) });
+  c = formWithoutPosition();
   c.dropAddress.value = 'Park Street, Kolkata';
 });
 afterEach(() => {
