@@ -4,12 +4,12 @@ import notificationsIcon from '@material-symbols/svg-400/rounded/notifications.s
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { find } from '@/framework/locator';
 import { push } from '@/framework/navigator';
+import { showBanner } from '@/framework/overlays';
 import { isUnreadForBell, type NotificationRecord } from '@/app/data/models/booking_records';
 import { isOk } from '@/app/data/providers/api_provider';
 import { isJsonObject } from '@/app/data/readers';
 import { ApiProviderKey } from '@/app/keys';
 import { Icon } from '@/app/widgets/icon';
-import { NotificationScreen } from '@/app/modules/home/views/notification_screen';
 import './notification_bell.css';
 
 /** The badge text: the count itself up to 9, then "9+". */
@@ -46,7 +46,17 @@ export function NotificationBell() {
 
   const onTap = async (): Promise<void> => {
     setBadgeCount(0);
-    await push({ name: 'NotificationScreen', build: () => <NotificationScreen /> });
+    try {
+      // The list's code (with its date formatting) loads when it first opens, outside the map screen's start.
+      const { NotificationScreen } = await import('@/app/modules/home/views/notification_screen');
+      await push({ name: 'NotificationScreen', build: () => <NotificationScreen /> });
+    } catch (error) {
+      console.warn(`Could not open the notifications: ${String(error)}`);
+      showBanner('Error', 'Could not open the notifications. Check your connection and try again.', {
+        background: 'var(--red-600)',
+        color: 'var(--white)',
+      });
+    }
     void fetchUnread();
   };
 
