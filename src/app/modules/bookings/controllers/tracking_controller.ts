@@ -28,6 +28,7 @@ import { ROUTE_FIT_INSET, TrackingRoute } from './tracking_route';
 import { bookedHoursText } from './tracking_texts';
 
 export { closedStatuses, driverEngagedStatuses } from './tracking_readings';
+export { trackingDefaultCentre, trackingInitialCamera, trackingMapSettings } from './tracking_map_settings';
 
 const POLL_MS = 4000;
 
