@@ -53,6 +53,7 @@ export class TrackingRoute {
         this.fallback(origin, destination);
         return;
       }
+      if (answer.kind === 'refused' && answer.status === 'OK') throw new RangeError('the reply holds no route');
       if (answer.kind === 'refused') {
         console.warn(`TrackingController Directions API via Proxy: ${answer.status ?? 'null'}`);
         this.fallback(origin, destination);
