@@ -18,9 +18,13 @@ describe.each(phoneSizes)('live channels at $size', ({ viewport }) => {
     await expect.poll(() => app.control.joinedRoomOf(knownCustomer.id), { timeout: 10_000 }).toBe(true);
 
     await app.control.clearSocketLog();
-    expect(await app.control.endConnections()).toBe(2);
-    // Back within the client's back-off (at most 5 s), and in the customer's room again.
+    // The chat alerts', the push messages' and the tracking screen's own.
+    expect(await app.control.endConnections()).toBe(3);
+    // Back within the client's back-off (at most 5 s), in the customer's room and the booking's again.
     await expect.poll(() => app.control.joinedRoomOf(knownCustomer.id), { timeout: 8_000 }).toBe(true);
+    await expect
+      .poll(async () => (await app.control.socketLog()).some((e) => e.event === 'join_booking' && e.auth === 'valid'), { timeout: 8_000 })
+      .toBe(true);
     const alert = { bookingId: booking.id, senderRole: 'driver', senderId: booking.driver_id, senderName: booking.driver_name, message: 'Back online' };
     expect(await app.control.emit({ customerId: knownCustomer.id }, 'new_chat_alert', alert)).toBe(1);
     await expect.poll(() => chat.getAttribute('aria-label')).toBe('Chat with driver, 1 unread');

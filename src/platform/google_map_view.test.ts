@@ -159,3 +159,50 @@ describe('the Google map view', () => {
     expect(container.children).toHaveLength(0);
   });
 });
+
+describe('the Google info window', () => {
+  it('shows the title and its text line as text, and stays open while its marker is redrawn', async () => {
+    const view = await createGoogleMapView(document.createElement('div'), {
+      apiKey: 'k',
+      initialCamera: { target: latLng(22.5, 88.3), zoom: 14, bearing: 0, tilt: 0 },
+      settings: {
+        mapType: 'normal',
+        compassEnabled: true,
+        mapToolbarEnabled: false,
+        zoomControlsEnabled: false,
+        zoomGesturesEnabled: true,
+        scrollGesturesEnabled: true,
+        rotateGesturesEnabled: true,
+        tiltGesturesEnabled: true,
+        liteModeEnabled: false,
+        myLocationEnabled: false,
+        myLocationButtonEnabled: false,
+        indoorViewEnabled: false,
+        trafficEnabled: false,
+        buildingsEnabled: true,
+        padding: { top: 0, right: 0, bottom: 0, left: 0 },
+      },
+    });
+    const lines = (call: number) => {
+      const content = stub.info.setOptions.mock.calls[call][0].content as HTMLElement;
+      return [...content.children].map((c) => c.textContent);
+    };
+    view.setMarkers([pinMarker('driver', latLng(22.5, 88.3), 210, '🚗 Ravi', 'Your <i>driver</i>')]);
+    stub.panes.overlayMouseTarget.querySelector<HTMLElement>('.vm-map-pin')!.click();
+    expect(lines(0)).toEqual(['🚗 Ravi', 'Your <i>driver</i>']);
+    expect(stub.info.open).toHaveBeenCalledTimes(1);
+    stub.info.close.mockClear();
+
+    // The driver moves: the window follows with the new lines and is not closed.
+    view.setMarkers([pinMarker('pickup', latLng(22.6, 88.4), 120, 'Pickup'), pinMarker('driver', latLng(22.51, 88.31), 210, '🚗 Ravi K')]);
+    expect(stub.info.close).not.toHaveBeenCalled();
+    expect(lines(1)).toEqual(['🚗 Ravi K']);
+    expect(stub.info.setOptions.mock.calls[1][0].position).toEqual({ lat: 22.51, lng: 88.31 });
+
+    view.setMarkers([pinMarker('pickup', latLng(22.6, 88.4), 120, 'Pickup')]);
+    expect(stub.info.close).toHaveBeenCalledTimes(1);
+    view.setMarkers([pinMarker('driver', latLng(22.5, 88.3), 210, '🚗 Ravi')]);
+    expect(stub.info.setOptions).toHaveBeenCalledTimes(2);
+    view.destroy();
+  });
+});

@@ -197,7 +197,7 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
   const info = new api.InfoWindow({ headerDisabled: true });
   const tapListeners = tapListenerSet();
   const clickListener = map.addListener('click', (event) => {
-    info.close();
+    closeInfo();
     if (!event.latLng) return;
     tapListeners.notify(latLng(event.latLng.lat(), event.latLng.lng()));
   });
@@ -209,6 +209,19 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
   const nextFrame = latestMoveQueue<CameraUpdate>();
   const size = (): { width: number; height: number } => ({ width: root.clientWidth, height: root.clientHeight });
 
+  /** The marker whose info window is open; a rebuild that keeps the marker keeps the window. */
+  let openInfoId: string | null = null;
+  const showInfo = (m: MapMarker): void =>
+    info.setOptions({
+      content: infoWindowElement(m.title, m.snippet),
+      position: literal(m.position),
+      pixelOffset: new api.Size((m.infoWindowAnchor.x - m.anchor.x) * PIN_WIDTH, (m.infoWindowAnchor.y - m.anchor.y) * PIN_HEIGHT),
+    });
+  const closeInfo = (): void => {
+    openInfoId = null;
+    info.close();
+  };
+
   const drawMarker = (m: MapMarker): ElementOverlay => {
     const element = pinElement(m);
     element.classList.add('vm-google__pin');
@@ -217,15 +230,9 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
       // The default handling of a tap: centre on the marker and open its info window.
       element.addEventListener('click', () => {
         map.panTo(literal(m.position));
-        info.setOptions({
-          content: infoWindowElement(m.title),
-          position: literal(m.position),
-          pixelOffset: new api.Size(
-            (m.infoWindowAnchor.x - m.anchor.x) * PIN_WIDTH,
-            (m.infoWindowAnchor.y - m.anchor.y) * PIN_HEIGHT,
-          ),
-        });
+        showInfo(m);
         info.open({ map });
+        openInfoId = m.id;
       });
     }
     const overlay = new Overlay(element, m.position, { width: PIN_WIDTH, height: PIN_HEIGHT, anchor: m.anchor }, 'overlayMouseTarget');
@@ -311,8 +318,11 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
     setMarkers(list) {
       if (destroyed) return;
       for (const m of markers) m.setMap(null);
-      info.close();
-      markers = list.filter((m) => m.visible).map(drawMarker);
+      const visible = list.filter((m) => m.visible);
+      const open = visible.find((m) => m.id === openInfoId && !m.consumeTapEvents);
+      if (open) showInfo(open);
+      else closeInfo();
+      markers = visible.map(drawMarker);
     },
 
     setCircles(list) {
@@ -340,7 +350,7 @@ export async function createGoogleMapView(container: HTMLElement, options: Googl
       destroyed = true;
       location.stop();
       clickListener.remove();
-      info.close();
+      closeInfo();
       const dot = location.dot;
       for (const shape of [...markers, ...circles, ...lines, ...(dot ? [dot] : [])]) shape.setMap(null);
       tapListeners.clear();

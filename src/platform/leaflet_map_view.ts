@@ -201,7 +201,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     });
     // A tap that the marker does not consume gets the default handling: centre on it, open its info window.
     if (!m.consumeTapEvents) {
-      marker.bindPopup(infoWindowElement(m.title), { closeButton: false, autoPan: false, className: 'vm-leaflet__info' });
+      marker.bindPopup(infoWindowElement(m.title, m.snippet), { closeButton: false, autoPan: false, className: 'vm-leaflet__info' });
       marker.on('click', () => map.panTo(marker.getLatLng()));
     }
     return marker;
@@ -264,10 +264,11 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
         }
         const { marker, drawn } = entry;
         if (!sameLatLng(drawn.position, m.position)) marker.setLatLng(toLeaflet(m.position));
-        if (drawn.title !== m.title || drawn.hue !== m.hue || drawn.alpha !== m.alpha || drawn.rotation !== m.rotation) {
+        if (drawn.hue !== m.hue || drawn.alpha !== m.alpha || drawn.rotation !== m.rotation || drawn.title !== m.title) {
           marker.setIcon(iconOf(m));
-          marker.getPopup()?.setContent(infoWindowElement(m.title));
         }
+        // An open popup stays open, with its new lines.
+        if (drawn.title !== m.title || drawn.snippet !== m.snippet) marker.getPopup()?.setContent(infoWindowElement(m.title, m.snippet));
         entry.drawn = m;
       }
     },

@@ -39,11 +39,20 @@ export function pinElement(marker: MapMarker): HTMLElement {
   return pin;
 }
 
-/** An info window's content: the title as text, never as markup. */
-export function infoWindowElement(title: string): HTMLElement {
+/** An info window's content: the title and, when there is one, a text line under it; as text, never as markup. */
+export function infoWindowElement(title: string, snippet = ''): HTMLElement {
   const box = document.createElement('div');
   box.className = 'vm-map-info';
-  box.textContent = title;
+  const head = document.createElement('div');
+  head.className = 'vm-map-info__title';
+  head.textContent = title;
+  box.append(head);
+  if (snippet !== '') {
+    const line = document.createElement('div');
+    line.className = 'vm-map-info__text';
+    line.textContent = snippet;
+    box.append(line);
+  }
   return box;
 }
 

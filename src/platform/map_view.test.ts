@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitPadding, latLng, visibleCentreOffset } from './map_view';
+import { createFakeMap, fitPadding, latLng, pinMarker, visibleCentreOffset } from './map_view';
 
 describe('latLng', () => {
   it.each<[number, number, number, number]>([
@@ -62,5 +62,20 @@ describe('visibleCentreOffset', () => {
   it('puts a point in the middle of the part in view', () => {
     // In view: y from 100 to 500 of 844, so its middle is 300, 122 above the map's centre of 422.
     expect(visibleCentreOffset({ top: 100, right: 0, bottom: 344, left: 40 })).toEqual({ x: 20, y: -122 });
+  });
+});
+
+describe('the recording map', () => {
+  it('keeps an open info window across redraws of its marker, with the new lines, and closes it when the marker goes', () => {
+    const map = createFakeMap();
+    map.setMarkers([pinMarker('pickup', latLng(1, 1), 120, 'Pickup', 'Park Street'), { ...pinMarker('busy', latLng(2, 2), 0, 'Busy'), consumeTapEvents: true }]);
+    map.tapMarker('busy');
+    expect(map.state.infoWindow).toBeNull();
+    map.tapMarker('pickup');
+    map.setMarkers([pinMarker('pickup', latLng(1, 1.1), 120, 'Pickup', 'Park Street, gate 2')]);
+    expect(map.state.infoWindow).toEqual({ markerId: 'pickup', title: 'Pickup', snippet: 'Park Street, gate 2' });
+    map.setMarkers([]);
+    map.setMarkers([pinMarker('pickup', latLng(1, 1), 120, 'Pickup')]);
+    expect(map.state.infoWindow).toBeNull();
   });
 });

@@ -110,6 +110,8 @@ export interface MapMarker {
   readonly hue: number;
   /** The info window's title. */
   readonly title: string;
+  /** The info window's text line under the title; empty for none. */
+  readonly snippet: string;
   readonly anchor: Anchor;
   readonly infoWindowAnchor: Anchor;
   /** Opacity, 0 to 1. */
@@ -128,12 +130,13 @@ export interface MapMarker {
 }
 
 /** The default pin: anchored at its bottom centre, opaque, fixed, upright and visible. */
-export function pinMarker(id: string, position: LatLng, hue: number, title: string): MapMarker {
+export function pinMarker(id: string, position: LatLng, hue: number, title: string, snippet = ''): MapMarker {
   return {
     id,
     position,
     hue,
     title,
+    snippet,
     anchor: { x: 0.5, y: 1 },
     infoWindowAnchor: { x: 0.5, y: 0 },
     alpha: 1,
@@ -271,11 +274,15 @@ export interface FakeMap extends MapView {
     camera: CameraUpdate | null;
     /** When set, camera moves reject with it. */
     failCameraWith?: unknown;
+    /** The open info window: its marker's id and lines. It stays open while that marker is drawn. */
+    infoWindow: { markerId: string; title: string; snippet: string } | null;
   };
   /** The camera moves asked for, in order. */
   cameraMoves(): CameraUpdate[];
   /** Taps the map at a point. */
   tap(point: LatLng): void;
+  /** Taps a drawn marker: one that does not consume taps opens its info window. */
+  tapMarker(id: string): void;
 }
 
 export function createFakeMap(options: Partial<MapViewOptions> = {}): FakeMap {
@@ -289,7 +296,9 @@ export function createFakeMap(options: Partial<MapViewOptions> = {}): FakeMap {
     padding: options.settings?.padding ?? noInsets,
     style: null,
     camera: options.initialCamera ? { kind: 'position', position: options.initialCamera } : null,
+    infoWindow: null,
   };
+  const infoOf = (m: MapMarker) => ({ markerId: m.id, title: m.title, snippet: m.snippet });
   return {
     calls,
     state,
@@ -305,6 +314,8 @@ export function createFakeMap(options: Partial<MapViewOptions> = {}): FakeMap {
     setMarkers(markers) {
       calls.push({ op: 'setMarkers', markers });
       state.markers = markers;
+      const open = state.infoWindow && markers.find((m) => m.visible && m.id === state.infoWindow?.markerId);
+      state.infoWindow = open ? infoOf(open) : null;
     },
     setCircles(circles) {
       calls.push({ op: 'setCircles', circles });
@@ -332,7 +343,12 @@ export function createFakeMap(options: Partial<MapViewOptions> = {}): FakeMap {
     },
     cameraMoves: () => calls.flatMap((c) => (c.op === 'animateCamera' ? [c.update] : [])),
     tap(point) {
+      state.infoWindow = null;
       for (const listener of [...listeners]) listener(point);
+    },
+    tapMarker(id) {
+      const marker = state.markers.find((m) => m.visible && m.id === id);
+      if (marker && !marker.consumeTapEvents) state.infoWindow = infoOf(marker);
     },
   };
 }

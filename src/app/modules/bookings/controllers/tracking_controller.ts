@@ -1,29 +1,396 @@
-import { signal } from '@preact/signals';
+// The tracking screen's controller: one booking followed live to the end of its
+// trip. It holds the booking copy and every value the screen shows; the work
+// lives in parts of their own beside it (live events, route and markers, ride
+// progress, the masked call), this front holds the fields and wires the parts.
+import { signal, type Signal } from '@preact/signals';
+import type { Socket } from 'socket.io-client';
 import { Controller } from '@/framework/controller';
-import { find } from '@/framework/locator';
+import { find, isRegistered } from '@/framework/locator';
 import { currentArguments } from '@/framework/navigator';
+import { cameraToBounds, type LatLng, type LatLngBounds, type MapController, type MapMarker } from '@/platform/map_view';
+import { decodePolyline } from '@/app/data/polyline';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
-import { isJsonObject, readId } from '@/app/data/readers';
-import { ApiProviderKey } from '@/app/keys';
+import type { BookingRecord } from '@/app/data/models/booking_records';
+import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
+import { isJsonObject, parseReal, parseWhole, textOf } from '@/app/data/readers';
+import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
+import { callDriverMasked } from './masked_call';
+import { ReplyOrder } from './reply_order';
+import { calcDistanceMeters, RideProgress } from './ride_progress';
+import { parseDateTimeUtc } from './ride_time';
+import { haversineKm, legFor, type RouteLeg } from './route_leg';
+import { applyLiveEvent } from './live_event_effects';
+import { applyPatch, type Patch } from './tracking_events';
+import { TrackingLive } from './tracking_live';
+import { trackingMarkers } from './tracking_markers';
+import * as read from './tracking_readings';
+import { ROUTE_FIT_INSET, TrackingRoute } from './tracking_route';
+import { bookedHoursText } from './tracking_texts';
+
+export { closedStatuses, driverEngagedStatuses } from './tracking_readings';
+export { trackingDefaultCentre, trackingInitialCamera, trackingMapSettings } from './tracking_map_settings';
+
+const POLL_MS = 4000;
+
+/** The checkout of the overtime payment; its handlers are filled in with the payment's own step. */
+export interface TrackingCheckout {
+  clear(): void;
+}
 
 export class TrackingController extends Controller {
   readonly api: ApiProvider = find(ApiProviderKey);
-  /** This screen's own copy of the booking; later changes of the caller's map do not reach it. */
-  readonly booking = signal<Record<string, unknown>>({});
-  /** The booking's id when it is a valid one; nothing is requested without it. */
-  bookingId: number | null = null;
+  /** Set in `onInit`; not read before. */
+  _razorpay: TrackingCheckout | null = null;
+  /** This screen's own copy of the booking: from the route's arguments, replaced by each poll, patched by live events. */
+  readonly booking: Signal<BookingRecord> = signal<BookingRecord>({});
+  readonly selectedRating = signal(0);
+  readonly distanceTraveledText = signal('0.0 km');
+  readonly elapsedTimeText = signal('0s');
+  _distanceTraveledMeters = 0;
+  _lastDriverPos: LatLng | null = null;
+  _rideStartTime: Date | null = null;
+  /** Cancels the 1-second ride-time timer. */
+  _elapsedTimer: (() => void) | null = null;
+  readonly isRouteLoading = signal(false);
+  readonly markers = signal<readonly MapMarker[]>([]);
+  readonly routePoints = signal<readonly LatLng[]>([]);
+  readonly routeDistanceText = signal('');
+  readonly routeDurationText = signal('');
+  _mapController: MapController | null = null;
+  /** Cancels the 4-second booking poll. */
+  refreshTimer: (() => void) | null = null;
+  _routeBounds: LatLngBounds | null = null;
+  _isMapReady = false;
+  socket: Socket | null = null;
+  readonly isProcessingPayment = signal(false);
+  readonly walletBalance = signal(0);
+  readonly isWalletTopUp = signal(false);
+  shortageAmount = 0;
+  readonly isSubmittingRating = signal(false);
+
+  // ---- The parts ----
+
+  private readonly order = new ReplyOrder();
+  private readonly route = new TrackingRoute(this, {
+    api: () => this.api,
+    closed: () => this.isClosed,
+    map: () => (this._isMapReady ? this._mapController : null),
+    currentLeg: () => this.currentLeg(),
+    recompute: () => this._computeRoute(),
+  });
+  private readonly progress = new RideProgress(this, {
+    bookingIdText: () => textOf(this.booking.peek().id) ?? '',
+    status: () => this.status,
+    startTimeText: () => textOf(this.booking.peek().start_time),
+    every: (ms, tick) => this.startPeriodic(ms, tick),
+  });
+  private readonly live = new TrackingLive({
+    url: () => this.api.baseUrl.replace(/\/api$/, '').replace(/\/api\/$/, ''),
+    token: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null),
+    bookingId: () => this.bookingIdNumber(),
+    closed: () => this.isClosed,
+    attached: (socket) => (this.socket = socket),
+    onEvent: (event, payload) =>
+      applyLiveEvent(event, payload, {
+        patch: (p) => this.patch(p),
+        refresh: () => void this._refresh(),
+        restartProgress: () => this._initRideProgressTracking(),
+        takeReportedKm: (km) => this.progress.takeReportedKm(km),
+        rebuildMap: () => this._rebuildMap(),
+      }),
+  });
+
+  // ---- Lifecycle ----
 
   override onInit(): void {
+    this._razorpay = this.createCheckout();
     const args = currentArguments();
     this.booking.value = isJsonObject(args) ? { ...args } : {};
-    this.bookingId = readId(this.booking.value.id, 'booking id');
-    void this.fetchBooking();
+    this._initSocket();
+    void this._refresh();
+    void this.fetchWalletBalance();
+    if (this.status === 'ongoing') this._initRideProgressTracking();
+    this.refreshTimer = this.startPeriodic(POLL_MS, () => void this._refresh());
   }
 
-  async fetchBooking(): Promise<void> {
-    if (this.bookingId === null) return;
-    const result = await this.api.getBookingDetails(this.bookingId);
-    if (this.isClosed || !isOk(result) || !isJsonObject(result.body)) return;
-    this.booking.value = { ...this.booking.value, ...result.body };
+  override onClose(): void {
+    this._razorpay?.clear();
+    this._razorpay = null;
+    this.progress.stopTimer();
+    this.refreshTimer?.();
+    this.refreshTimer = null;
+    this.live.close();
+    super.onClose();
+  }
+
+  /** Reads the booking once; a reply that is a success with an object replaces the whole copy. */
+  async _refresh(): Promise<void> {
+    const raw = this.booking.peek().id;
+    if (raw === undefined || raw === null) return;
+    const id = this.bookingIdNumber();
+    if (id === null) {
+      console.warn(`TrackingController: Invalid booking ID type: ${String(raw).slice(0, 40)}`);
+      return;
+    }
+    const n = this.order.begin();
+    try {
+      const reply = await this.api.getBookingDetails(id);
+      if (this.isClosed || !isOk(reply) || !hasBody(reply)) return;
+      const body = decodedBody(reply.body);
+      if (!isJsonObject(body)) throw new TypeError('the booking reply is not a JSON object');
+      if (!this.order.accept(n)) return;
+      this.booking.value = { ...body };
+      if (this.status === 'ongoing' && !this.progress.isTimerRunning) this._initRideProgressTracking();
+      // The backend's figure, when it sends one, is the distance; the device's own steps count only without it.
+      const reported = this.progress.takeReportedKm(body.distance_traveled);
+      if (body.driver_lat !== undefined && body.driver_lat !== null && body.driver_lng !== undefined && body.driver_lng !== null) {
+        this.progress.trackMovement(body.driver_lat, body.driver_lng, !reported);
+      }
+      this._rebuildMap();
+    } catch (error) {
+      console.error(`TrackingController: refresh error: ${String(error)}`);
+    }
+  }
+
+  _rebuildMap(): void {
+    this._buildMarkers();
+    if (!this.isClosed) this._computeRoute();
+  }
+
+  async fetchWalletBalance(): Promise<void> {
+    try {
+      const reply = await this.api.getUserWallet();
+      if (!isOk(reply) || !hasBody(reply)) return;
+      const body = decodedBody(reply.body);
+      this.walletBalance.value = isJsonObject(body) ? (parseReal(body.wallet_balance) ?? 0) : 0;
+    } catch {
+      // The balance stays as it was.
+    }
+  }
+
+  /** The map view's creation callback: the map is kept, and fitted to a route drawn before it existed. */
+  onMapCreated(controller: MapController): void {
+    this._mapController = controller;
+    this._isMapReady = true;
+    if (!this._routeBounds) return;
+    controller.animateCamera(cameraToBounds(this._routeBounds, ROUTE_FIT_INSET)).catch((error: unknown) => {
+      console.warn(`TrackingController: animateCamera error (likely unmounted): ${String(error)}`);
+    });
+  }
+
+  // ---- Overtime checkout (its handlers come with the payment) ----
+
+  private createCheckout(): TrackingCheckout {
+    return { clear: () => undefined };
+  }
+  _handleRazorpaySuccess(response: unknown): void {
+    void response;
+  }
+  _handleRazorpayError(response: unknown): void {
+    void response;
+  }
+  _handleExternalWallet(response: unknown): void {
+    void response;
+  }
+
+  // ---- Live events ----
+
+  _initSocket(): void {
+    this.live.open();
+  }
+
+  private patch(p: Patch): void {
+    this.booking.value = applyPatch(this.booking.peek(), p);
+    this.order.patched();
+  }
+
+  // ---- Route and markers ----
+
+  _buildMarkers(): void {
+    this.markers.value = trackingMarkers({
+      pickup: this._pickupPos,
+      drop: this._dropPos,
+      driver: this._driverPos,
+      pickupAddress: this.pickupAddress,
+      dropAddress: this.dropAddress,
+      driverName: this.driverName,
+    });
+  }
+
+  private currentLeg(): RouteLeg | null {
+    return legFor(this.status, this._driverPos, this._pickupPos, this._dropPos);
+  }
+
+  _computeRoute(): void {
+    const leg = this.currentLeg();
+    if (leg) void this._drawRoute(leg.origin, leg.destination);
+  }
+
+  _drawRoute(origin: LatLng, destination: LatLng): Promise<void> {
+    return this.route.draw(origin, destination);
+  }
+
+  _fallbackRoute(origin: LatLng, destination: LatLng): void {
+    this.route.fallback(origin, destination);
+  }
+
+  _haversineKm(a: LatLng, b: LatLng): number {
+    return haversineKm(a, b);
+  }
+
+  _decodePolyline(text: string): LatLng[] {
+    return decodePolyline(text);
+  }
+
+  // ---- Ride progress ----
+
+  _initRideProgressTracking(): void {
+    this.progress.init();
+  }
+  _startElapsedTimer(): void {
+    this.progress.startTimer();
+  }
+  _updateElapsedTime(): void {
+    this.progress.updateElapsed();
+  }
+  _parseAndSetStartTime(): void {
+    this.progress.parseStartTime();
+  }
+  _parseDateTimeUtc(text: string | null | undefined): Date | null {
+    return parseDateTimeUtc(text);
+  }
+  _restoreDistanceTraveled(): Promise<void> {
+    return this.progress.restoreDistance();
+  }
+  _updateDistanceTraveledText(): void {
+    this.progress.updateDistanceText();
+  }
+  _saveDistanceTraveled(): Promise<void> {
+    return this.progress.saveDistance();
+  }
+  _trackDriverMovement(lat: unknown, lng: unknown): void {
+    this.progress.trackMovement(lat, lng, true);
+  }
+  _calcDistanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    return calcDistanceMeters(lat1, lng1, lat2, lng2);
+  }
+
+  // ---- Masked call ----
+
+  /** Calls the driver through the service's masked number, else the booking's driver phone. */
+  callDriver(): Promise<void> {
+    return callDriverMasked(this.api, this.driverPhone);
+  }
+
+  // ---- Over the booking ----
+
+  /** The booking id as a whole number; null without a readable one. */
+  private bookingIdNumber(): number | null {
+    const id = parseWhole(this.booking.peek().id);
+    return id !== undefined && id >= 0 ? id : null;
+  }
+
+  private get b(): BookingRecord {
+    return this.booking.value;
+  }
+
+  get status(): string {
+    return read.statusOf(this.b);
+  }
+  get _pickupPos(): LatLng | null {
+    return read.positionOf(this.b, 'pickup_lat', 'pickup_lng');
+  }
+  get _dropPos(): LatLng | null {
+    return read.positionOf(this.b, 'drop_lat', 'drop_lng');
+  }
+  get _driverPos(): LatLng | null {
+    return read.positionOf(this.b, 'driver_lat', 'driver_lng');
+  }
+  _coord(value: unknown): number | null {
+    return read.coordOf(value);
+  }
+  get driverName(): string {
+    return read.textAt(this.b, 'driver_name', 'Your Driver');
+  }
+  get pickupAddress(): string {
+    return read.textAt(this.b, 'pickup_location');
+  }
+  get dropAddress(): string {
+    return read.textAt(this.b, 'drop_location');
+  }
+  get fare(): string {
+    return read.fareText(this.b);
+  }
+  get baseFare(): number {
+    return read.realAt(this.b, 'fare', 0);
+  }
+  get extraFare(): number {
+    return read.realAt(this.b, 'extra_fare', 0);
+  }
+  get totalFare(): number {
+    return read.totalFareOf(this.b);
+  }
+  get startOtp(): string {
+    return read.startOtpOf(this.b);
+  }
+  get endOtp(): string {
+    return read.textAt(this.b, 'end_otp');
+  }
+  get activeOtp(): string {
+    return read.activeOtpOf(this.b);
+  }
+  get otpLabel(): string {
+    return this.status === 'ongoing' ? 'END OTP' : 'START OTP';
+  }
+  get showOtp(): boolean {
+    return read.showOtpOf(this.b);
+  }
+  get hours(): number {
+    return read.wholeAt(this.b, 'hours', 2);
+  }
+  get bookedDurationText(): string {
+    return bookedHoursText(parseWhole(this.b.hours));
+  }
+  get rideTimeDisplay(): string {
+    return `${this.elapsedTimeText.value} / ${this.bookedDurationText}`;
+  }
+  get extraPaymentStatus(): string {
+    return read.textAt(this.b, 'extra_payment_status', 'unpaid');
+  }
+  get extraMinutes(): number {
+    return read.wholeAt(this.b, 'extra_minutes', 0);
+  }
+  get gracePeriodMinutes(): number {
+    return read.wholeAt(this.b, 'grace_period_minutes', 15);
+  }
+  get billableExtraMinutes(): number {
+    return read.wholeAt(this.b, 'billable_extra_minutes', 0);
+  }
+  get vehicleName(): string {
+    return read.textAt(this.b, 'vehicle_name');
+  }
+  get vehicleNumber(): string {
+    return read.textAt(this.b, 'vehicle_number');
+  }
+  get transmission(): string {
+    return read.textAt(this.b, 'transmission', 'Manual');
+  }
+  get driverPhone(): string {
+    return read.textAt(this.b, 'driver_phone');
+  }
+  get driverCompletedTrips(): number {
+    return read.wholeAt(this.b, 'driver_completed_trips', 0);
+  }
+  get driverRating(): number {
+    return read.realAt(this.b, 'driver_rating', 5);
+  }
+  get driverProfilePicUrl(): string | null {
+    return read.profilePicUrlOf(this.b, this.api.serverHostUrl);
+  }
+  get tripType(): string {
+    return read.textAt(this.b, 'trip_type', 'one_way');
+  }
+  get isRoundTrip(): boolean {
+    return read.isRoundTripType(this.tripType);
   }
 }
