@@ -2,10 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, put, remove } from '@/framework/locator';
 import { setRoutes, toNamed } from '@/framework/navigator';
-import { createMemoryPreferences, PreferencesKey } from '@/platform/preferences';
+import { PreferencesKey } from '@/platform/preferences';
 import { ApiProvider } from '@/app/data/providers/api_provider';
-import { AuthService, type UserRecord } from '@/app/data/services/auth_service';
-import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
+import type { UserRecord } from '@/app/data/services/auth_service';
+import { putMemoryAuth } from '@/test_support';
+import { ApiProviderKey } from '@/app/keys';
 import { TrackingControllerKey } from '@/app/modules/bookings/tracking_key';
 import { TrackingController } from './tracking_controller';
 
@@ -77,10 +78,8 @@ const step = (id: number, until?: string) => call('POST', `/__control/bookings/$
 async function trackNewBooking(): Promise<{ c: TrackingController; id: number }> {
   const { token, user } = (await call('POST', '/__control/tokens', { customerId: 1 })) as { token: string; user: UserRecord };
   const { booking } = (await call('POST', '/api/bookings/request', TRIP, token)) as { booking: { id: number } };
-  put(PreferencesKey, createMemoryPreferences());
-  const auth = new AuthService(createMemoryPreferences());
+  const auth = putMemoryAuth();
   auth.setAuth(token, user);
-  put(AuthServiceKey, auth);
   const api = put(ApiProviderKey, new ApiProvider());
   api.baseUrl = `${standin.url}/api`;
   setRoutes([{ path: '/tracking', load: () => ({ page: () => null }) }]);
