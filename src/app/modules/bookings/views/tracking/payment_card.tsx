@@ -58,9 +58,9 @@ function PaymentOptions({ controller }: { controller: TrackingSource }) {
         <div class="pay-option__wallet-line">
           {covered ? 'Sufficient balance • Auto-cuts instantly' : `Short by ${rupees(shortfall)} • Top-up via Razorpay / PayU`}
         </div>
-        <button type="button" class="pay-option__wallet" disabled aria-describedby="pay-soon" aria-busy={busy}>
+        <button type="button" class="pay-option__wallet" disabled aria-describedby="pay-soon" aria-busy={busy} aria-label={busy ? 'Processing payment' : undefined}>
           {busy ? (
-            <Spinner size={18} stroke={2} label="Processing payment" />
+            <Spinner size={18} stroke={2} />
           ) : (
             <>
               <Icon svg={covered ? checkIcon : addIcon} size={18} />
