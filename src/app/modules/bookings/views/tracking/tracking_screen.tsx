@@ -1,0 +1,115 @@
+// The tracking screen: the map of the tracked booking with the status bar, the
+// chat-alert banner and the SOS button over its top and the panel over its
+// bottom. Everything is read from the controller; the screen keeps no state.
+import { effect } from '@preact/signals';
+import { useMemo, useRef } from 'preact/hooks';
+import { latLng, type LatLng, type MapPolyline, type MapViewSettings } from '@/platform/map_view';
+import { parseReal, parseWhole } from '@/app/data/readers';
+import { PersistentChatAlertBanner } from '@/app/widgets/chat_alert_views';
+import { SosButton } from '@/app/widgets/sos_button';
+import { useMapView, type MapMount } from '@/app/widgets/use_map_view';
+import { closedStatuses } from '@/app/modules/bookings/controllers/tracking_controller';
+import { routeColor } from './status_look';
+import { TopStatusBar } from './top_status_bar';
+import { TrackingPanel } from './tracking_panel';
+import type { TrackingSource } from './tracking_source';
+import './tracking_screen.css';
+
+/** Where the camera starts when the booking has no marker yet. */
+export const DEFAULT_TARGET = latLng(22.5726, 88.3639);
+export const INITIAL_ZOOM = 14;
+
+export const trackingMapSettings: MapViewSettings = {
+  mapType: 'normal',
+  compassEnabled: true,
+  mapToolbarEnabled: false,
+  zoomControlsEnabled: false,
+  zoomGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  liteModeEnabled: false,
+  myLocationEnabled: true,
+  myLocationButtonEnabled: false,
+  indoorViewEnabled: true,
+  trafficEnabled: false,
+  buildingsEnabled: true,
+  padding: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+export function trackingRoute(points: readonly LatLng[], status: string): MapPolyline {
+  return {
+    id: 'route',
+    points: [...points],
+    color: routeColor(status),
+    width: 6,
+    startCap: 'round',
+    endCap: 'round',
+    jointType: 'round',
+    geodesic: false,
+    dashPattern: [],
+    visible: true,
+    zIndex: 0,
+    consumeTapEvents: false,
+  };
+}
+
+function TrackingMap({ controller }: { controller: TrackingSource }) {
+  const host = useRef<HTMLDivElement>(null);
+  const mount = useMemo(
+    (): MapMount => ({
+      screen: 'TrackingView',
+      options: () => {
+        const first = controller.markers.peek()[0];
+        return {
+          initialCamera: { target: first ? first.position : DEFAULT_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 },
+          settings: trackingMapSettings,
+        };
+      },
+      onCreated: (created) => {
+        controller.onMapCreated(created);
+        return [
+          effect(() => created.setMarkers(controller.markers.value)),
+          effect(() => {
+            const points = controller.routePoints.value;
+            created.setPolylines(points.length > 0 ? [trackingRoute(points, controller.status)] : []);
+          }),
+        ];
+      },
+    }),
+    [controller],
+  );
+  useMapView(host, mount);
+  return <div ref={host} class="tracking__map" />;
+}
+
+function TrackingSos({ controller }: { controller: TrackingSource }) {
+  const booking = controller.booking.value;
+  const hasId = booking.id !== undefined && booking.id !== null;
+  if (!hasId || closedStatuses.includes(controller.status)) return null;
+  return (
+    <div class="tracking__sos">
+      <SosButton
+        bookingId={parseWhole(booking.id) ?? null}
+        lat={parseReal(booking.pickup_lat) ?? null}
+        lng={parseReal(booking.pickup_lng) ?? null}
+      />
+    </div>
+  );
+}
+
+export function TrackingScreen({ controller }: { controller: TrackingSource }) {
+  return (
+    <section class="tracking" aria-label="Live Tracking">
+      <TrackingMap controller={controller} />
+      <div class="tracking__top">
+        <TopStatusBar controller={controller} />
+        <PersistentChatAlertBanner />
+      </div>
+      <TrackingSos controller={controller} />
+      <div class="tracking__bottom">
+        <TrackingPanel controller={controller} />
+      </div>
+    </section>
+  );
+}
