@@ -3,7 +3,7 @@
 // bottom. Everything is read from the controller; the screen keeps no state.
 import { effect } from '@preact/signals';
 import { useMemo, useRef } from 'preact/hooks';
-import { latLng, type LatLng, type MapPolyline, type MapViewSettings } from '@/platform/map_view';
+import { latLng, type EdgeInsets, type LatLng, type MapPolyline, type MapViewSettings } from '@/platform/map_view';
 import { parseReal, parseWhole } from '@/app/data/readers';
 import { PersistentChatAlertBanner } from '@/app/widgets/chat_alert_views';
 import { SosButton } from '@/app/widgets/sos_button';
@@ -54,6 +54,19 @@ export function trackingRoute(points: readonly LatLng[], status: string): MapPol
   };
 }
 
+/** How far the status bar (from the top) and the panel (from the bottom) reach over the map. */
+function coveredInsets(section: Element): EdgeInsets {
+  const box = section.getBoundingClientRect();
+  const top = section.querySelector('.tracking__top')?.getBoundingClientRect();
+  const bottom = section.querySelector('.tracking__bottom')?.getBoundingClientRect();
+  return {
+    top: top ? Math.max(0, Math.round(top.bottom - box.top)) : 0,
+    right: 0,
+    bottom: bottom ? Math.max(0, Math.round(box.bottom - bottom.top)) : 0,
+    left: 0,
+  };
+}
+
 function TrackingMap({ controller }: { controller: TrackingSource }) {
   const host = useRef<HTMLDivElement>(null);
   const mount = useMemo(
@@ -67,8 +80,17 @@ function TrackingMap({ controller }: { controller: TrackingSource }) {
         };
       },
       onCreated: (created) => {
+        const section = host.current?.parentElement;
+        // The route and the pins are fitted into the part of the map the status bar and the panel leave in view.
+        const cover = (): void => {
+          if (section) created.setPadding(coveredInsets(section));
+        };
+        cover();
+        const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(cover);
+        for (const part of section?.querySelectorAll('.tracking__top, .tracking__bottom') ?? []) observer?.observe(part);
         controller.onMapCreated(created);
         return [
+          () => observer?.disconnect(),
           effect(() => created.setMarkers(controller.markers.value)),
           effect(() => {
             const points = controller.routePoints.value;
