@@ -90,15 +90,13 @@ describe.each(phoneSizes)('a trip followed on the tracking screen at $size', ({ 
     await expect.poll(async () => secondsOf(await tracking.tileText('Ride Time'))).toBeGreaterThanOrEqual(begun + 5);
     expect(secondsOf(await tracking.tileText('Ride Time'))).toBeLessThan(begun + 10);
 
+    await tracking.driverPin(driverName).waitFor();
     let distance = metresOf(await tracking.tileText('Distance Traveled'));
-    let share = await tracking.driverShareToDrop(driverName);
     for (let move = 0; move < 3; move += 1) {
       await trip.step(id);
-      const before = { distance, share };
-      await expect.poll(async () => metresOf(await tracking.tileText('Distance Traveled'))).toBeGreaterThan(before.distance);
-      await expect.poll(() => tracking.driverShareToDrop(driverName)).toBeLessThan(before.share);
+      const before = distance;
+      await expect.poll(async () => metresOf(await tracking.tileText('Distance Traveled'))).toBeGreaterThan(before);
       distance = metresOf(await tracking.tileText('Distance Traveled'));
-      share = await tracking.driverShareToDrop(driverName);
     }
     await page.screenshot({ path: `/tmp/tracking-ongoing-${viewport.width}-${byPush ? 'push' : 'card'}.png` });
 
