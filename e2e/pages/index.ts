@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { Banners } from './banners';
 import { ConfirmationScreen } from './confirmation_screen';
 import { MapScreen } from './map_screen';
-import { SplashScreen, TrackingPage, UpdateScreen } from './other_screens';
+import { SplashScreen, UpdateScreen } from './other_screens';
 import { ScheduleScreen } from './schedule_screen';
+import { TrackingScreen } from './tracking_screen';
 import { CodeEntry, HomeShell, IntroScreen, SignInScreen } from './sign_in';
 
 export * from './banners';
@@ -15,6 +16,7 @@ export * from './place_search';
 export * from './schedule_screen';
 export * from './sign_in';
 export * from './standin_controls';
+export * from './tracking_screen';
 
 /** Every screen's page object for one page. */
 export function screens(page: Page) {
@@ -29,6 +31,6 @@ export function screens(page: Page) {
     confirmation: new ConfirmationScreen(page),
     banners: new Banners(page),
     update: new UpdateScreen(page),
-    tracking: new TrackingPage(page),
+    tracking: new TrackingScreen(page),
   };
 }

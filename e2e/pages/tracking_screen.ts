@@ -1,0 +1,90 @@
+/** The live tracking screen as a customer follows a trip: status, codes, tiles, the map's pins and the end of the trip. */
+import type { Locator, Page } from 'playwright-core';
+import { TrackingPage } from './other_screens';
+
+/** The status bar's texts, by the booking's status. */
+export const trackingStatusText = {
+  pending: 'Finding a driver…',
+  accepted: 'Driver is on the way',
+  arrived: 'Driver has arrived!',
+  ongoing: 'Trip in progress',
+  completed: 'Trip completed',
+} as const;
+
+export type TrackedStatus = keyof typeof trackingStatusText;
+
+/** A distance as the screen writes it ("850 m", "1.25 km", "0.0 km"), in metres. */
+export function metresOf(text: string): number {
+  const match = /^([\d.]+) (m|km)$/.exec(text.trim());
+  if (!match) throw new Error(`not a distance: ${text}`);
+  return Number(match[1]) * (match[2] === 'km' ? 1000 : 1);
+}
+
+/** A ride time as the screen writes it ("1h 5m 3s / 2 hrs"), in seconds of the part before the slash. */
+export function secondsOf(text: string): number {
+  const spent = text.split('/')[0].trim();
+  let total = 0;
+  for (const [, n, unit] of spent.matchAll(/(\d+)([hms])/g)) total += Number(n) * (unit === 'h' ? 3600 : unit === 'm' ? 60 : 1);
+  return total;
+}
+
+export class TrackingScreen extends TrackingPage {
+  readonly back: Locator;
+  readonly invoiceButton: Locator;
+  readonly stars: Locator;
+  readonly cancelRequestButton: Locator;
+  readonly pickupPin: Locator;
+  readonly dropPin: Locator;
+
+  constructor(page: Page) {
+    super(page);
+    this.back = this.region.getByRole('button', { name: 'Back', exact: true });
+    this.invoiceButton = this.region.getByRole('button', { name: 'View & Download Invoice' });
+    this.stars = this.region.getByRole('group', { name: 'Rate your driver' }).getByRole('button');
+    this.cancelRequestButton = this.region.getByRole('button', { name: 'Cancel Request' });
+    this.pickupPin = this.region.getByRole('img', { name: '📍 Pickup', exact: true });
+    this.dropPin = this.region.getByRole('img', { name: '🏁 Drop-off', exact: true });
+  }
+
+  /** The status bar showing the text of `status`. */
+  showing(status: TrackedStatus): Locator {
+    return this.region.getByRole('status').filter({ hasText: new RegExp(`^${trackingStatusText[status]}$`) });
+  }
+
+  /** The code box: its label ("START OTP", "END OTP") followed by the code. */
+  code(label: 'START OTP' | 'END OTP', code: string): Locator {
+    return this.region.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').getByText(code, { exact: true });
+  }
+
+  /** The value of the panel's tile with this caption ("Distance Traveled", "Ride Time", "Fare (COD)"). */
+  tile(caption: string): Locator {
+    return this.region.getByText(caption, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  }
+
+  async tileText(caption: string): Promise<string> {
+    return (await this.tile(caption).textContent()) ?? '';
+  }
+
+  driverPin(driverName: string): Locator {
+    return this.region.getByRole('img', { name: `🚗 ${driverName}`, exact: true });
+  }
+
+  /**
+   * How far the driver's pin is from the drop-off pin, as a share of the pickup-to-drop-off
+   * distance on screen: the same whatever the map's zoom or pan.
+   */
+  async driverShareToDrop(driverName: string): Promise<number> {
+    // The driver's pin is centred on its point, the others stand on theirs.
+    const point = async (pin: Locator, standing: boolean) => {
+      const box = await pin.boundingBox();
+      if (!box) throw new Error('a pin is not on screen');
+      return { x: box.x + box.width / 2, y: standing ? box.y + box.height : box.y + box.height / 2 };
+    };
+    const [driver, pickup, drop] = await Promise.all([
+      point(this.driverPin(driverName), false),
+      point(this.pickupPin, true),
+      point(this.dropPin, true),
+    ]);
+    return Math.hypot(driver.x - drop.x, driver.y - drop.y) / Math.hypot(pickup.x - drop.x, pickup.y - drop.y);
+  }
+}

@@ -1,0 +1,216 @@
+// Following a booking live on the tracking screen: every status of the trip from the map
+// screen's ride card and from a push tap, the distance kept across reopening the screen, the
+// poll putting the screen right after the live connection drops, and a booking's live events
+// reaching only its own customer.
+import { io, type Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import {
+  knownCustomer,
+  MapScreen,
+  metresOf,
+  phoneSizes,
+  secondsOf,
+  signIn,
+  signInAtDevicePickup,
+  TrackingScreen,
+  useAppInBrowser,
+  type App,
+} from './support';
+import { trackingControl, type TrackingControl } from './tracking_control';
+
+const env = useAppInBrowser();
+
+/** The instant the page's clock and the stand-in's start from. */
+const START = new Date('2026-03-04T10:00:00+05:30');
+
+async function tripFor(app: App): Promise<{ trip: TrackingControl; id: number; booking: Record<string, unknown> }> {
+  const trip = trackingControl(app.url);
+  await trip.setClock(START);
+  const booking = await trip.book(knownCustomer.id);
+  return { trip, id: Number(booking.id), booking };
+}
+
+/** Resolves once the tracking screen's own connection has joined a booking's room. */
+async function joinedBooking(app: App): Promise<void> {
+  await expect
+    .poll(async () => (await app.control.socketLog()).some((e) => e.event === 'join_booking' && e.auth === 'valid'), { timeout: 10_000 })
+    .toBe(true);
+}
+
+async function openFromRideCard(map: MapScreen): Promise<void> {
+  await map.rideCard.getByRole('button', { name: 'Trip Details & Tracking' }).click();
+}
+
+describe.each(phoneSizes)('a trip followed on the tracking screen at $size', ({ viewport }) => {
+  it.each([
+    { opened: 'from the ride card', byPush: false },
+    { opened: 'from a push tap carrying only the id', byPush: true },
+  ])('goes through every status to the rating, $opened', async ({ byPush }) => {
+    const { app } = env;
+    const { trip, id } = await tripFor(app);
+    const { page, errors } = await env.open({ viewport });
+    await page.clock.install({ time: START });
+    const tracking = new TrackingScreen(page);
+
+    let driverName: string;
+    let startCode: string;
+    if (byPush) {
+      await signIn(page, app);
+      await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(id) } });
+      await tracking.showing('pending').waitFor();
+      await tracking.cancelRequestButton.waitFor();
+      await joinedBooking(app);
+      const { booking } = await trip.step(id);
+      [driverName, startCode] = [String(booking.driver_name), String(booking.otp)];
+    } else {
+      const { booking } = await trip.step(id);
+      [driverName, startCode] = [String(booking.driver_name), String(booking.otp)];
+      const map = await signInAtDevicePickup(page, app);
+      await map.rideCard.waitFor();
+      await openFromRideCard(map);
+    }
+
+    await tracking.showing('accepted').waitFor();
+    await tracking.code('START OTP', startCode).waitFor();
+    await tracking.driverName(driverName).waitFor();
+    await joinedBooking(app);
+
+    await trip.step(id, 'arrived');
+    await tracking.showing('arrived').waitFor();
+    await tracking.code('START OTP', startCode).waitFor();
+
+    const { booking: started } = await trip.step(id);
+    await tracking.showing('ongoing').waitFor();
+    await tracking.code('END OTP', String(started.end_otp)).waitFor();
+    await tracking.tile('Ride Time').waitFor();
+    // The start time is the stand-in's clock, pinned with the page's: the ride has only just begun.
+    const begun = secondsOf(await tracking.tileText('Ride Time'));
+    expect(begun).toBeLessThan(60);
+    await page.clock.runFor(5_000);
+    await expect.poll(async () => secondsOf(await tracking.tileText('Ride Time'))).toBeGreaterThanOrEqual(begun + 5);
+    expect(secondsOf(await tracking.tileText('Ride Time'))).toBeLessThan(begun + 10);
+
+    await tracking.driverPin(driverName).waitFor();
+    let distance = metresOf(await tracking.tileText('Distance Traveled'));
+    for (let move = 0; move < 3; move += 1) {
+      await trip.step(id);
+      const before = distance;
+      await expect.poll(async () => metresOf(await tracking.tileText('Distance Traveled'))).toBeGreaterThan(before);
+      distance = metresOf(await tracking.tileText('Distance Traveled'));
+    }
+    await page.screenshot({ path: `/tmp/tracking-ongoing-${viewport.width}-${byPush ? 'push' : 'card'}.png` });
+
+    await trip.step(id, 'ended');
+    await tracking.showing('completed').waitFor();
+    await tracking.invoiceButton.waitFor();
+    expect(await tracking.stars.count()).toBe(5);
+    await page.screenshot({ path: `/tmp/tracking-completed-${viewport.width}-${byPush ? 'push' : 'card'}.png` });
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
+
+describe('the distance travelled', () => {
+  it('is kept across closing and reopening the screen, and shows before the first reply', async () => {
+    const { app } = env;
+    const { trip, id } = await tripFor(app);
+    await trip.step(id, 'ongoing');
+    const { page, errors } = await env.open();
+    await page.clock.install({ time: START });
+    const tracking = new TrackingScreen(page);
+    const map = await signInAtDevicePickup(page, app);
+    await map.rideCard.waitFor();
+    await openFromRideCard(map);
+    await tracking.showing('ongoing').waitFor();
+    await joinedBooking(app);
+    for (let move = 0; move < 3; move += 1) await trip.step(id);
+    await expect.poll(async () => metresOf(await tracking.tileText('Distance Traveled'))).toBeGreaterThan(100);
+    const kept = await tracking.tileText('Distance Traveled');
+
+    await tracking.back.click();
+    await map.rideCard.waitFor();
+    await app.control.reply({ method: 'GET', path: `/bookings/${id}`, route: true, delayMs: 3_000, times: 1 });
+    let replied = false;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === `/api/bookings/${id}`) replied = true;
+    });
+    await openFromRideCard(map);
+    await expect.poll(() => tracking.tileText('Distance Traveled'), { timeout: 2_000 }).toBe(kept);
+    expect(replied).toBe(false);
+    // The held reply carries the same figure: nothing jumps when it lands.
+    await page.waitForResponse((response) => new URL(response.url()).pathname === `/api/bookings/${id}`);
+    expect(await tracking.tileText('Distance Traveled')).toBe(kept);
+    expect(errors).toEqual([]);
+  }, 40_000);
+});
+
+describe('the live connection dropped mid-trip', () => {
+  it('leaves the screen right again within one poll', async () => {
+    const { app } = env;
+    const { trip, id } = await tripFor(app);
+    await trip.step(id, 'ongoing');
+    const { page, errors } = await env.open();
+    const tracking = new TrackingScreen(page);
+    await signIn(page, app);
+    await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(id) } });
+    await tracking.showing('ongoing').waitFor();
+    await joinedBooking(app);
+
+    expect(await app.control.endConnections('/')).toBeGreaterThan(0);
+    // The trip ends while the screen's connection is down: its event goes to nobody.
+    await trip.step(id, 'ended');
+    await tracking.showing('completed').waitFor({ timeout: 5_500 });
+    await tracking.invoiceButton.waitFor();
+    expect(errors).toEqual([]);
+  }, 30_000);
+});
+
+describe("a booking's live events", () => {
+  /** A new customer, registered through the API; their token. */
+  async function otherCustomerToken(app: App): Promise<string> {
+    const phone = '+919811122233';
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(new URL(`api${path}`, app.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`POST ${path}: ${response.status} ${await response.text()}`);
+      return (await response.json()) as Record<string, unknown>;
+    };
+    await post('/auth/send-otp', { phone, role: 'user' });
+    await post('/auth/verify-otp', { phone, role: 'user', otp: await app.control.otp(phone) });
+    const registered = await post('/auth/register', { phone, role: 'user', prefix: 'Mrs', name: 'Ishita Roy', email: null });
+    return String(registered.token);
+  }
+
+  function listen(app: App, token: string): { socket: Socket; events: { event: string; payload: unknown }[] } {
+    const socket = io(app.url, { transports: ['websocket'], auth: { token }, reconnection: false });
+    const events: { event: string; payload: unknown }[] = [];
+    socket.onAny((event: string, payload: unknown) => events.push({ event, payload }));
+    return { socket, events };
+  }
+
+  it("reach none of another customer's sockets, even one that asks to join the booking's room", async () => {
+    const { app } = env;
+    const { trip, id } = await tripFor(app);
+    const own = listen(app, (await app.control.token(knownCustomer.id)).token);
+    const other = listen(app, await otherCustomerToken(app));
+    try {
+      const join = (s: Socket) => s.timeout(5_000).emitWithAck('join_booking', { booking_id: id, bookingId: String(id) }) as Promise<{ joined: boolean }>;
+      expect(await join(own.socket)).toEqual({ joined: true });
+      expect(await join(other.socket)).toEqual({ joined: false });
+
+      await trip.step(id, 'ongoing');
+      await trip.step(id);
+      await trip.step(id, 'ended');
+      await expect
+        .poll(() => own.events.some((e) => e.event === 'booking_status_updated' && (e.payload as { status?: unknown }).status === 'completed'))
+        .toBe(true);
+      expect(own.events.map((e) => e.event)).toContain('driver_location_update');
+      expect(other.events).toEqual([]);
+    } finally {
+      own.socket.close();
+      other.socket.close();
+    }
+  });
+});
