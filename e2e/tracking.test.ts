@@ -16,6 +16,7 @@ import {
   useAppInBrowser,
   type App,
 } from './support';
+import { shoot } from './shots';
 import { trackingControl, type TrackingControl } from './tracking_control';
 
 const env = useAppInBrowser();
@@ -98,13 +99,13 @@ describe.each(phoneSizes)('a trip followed on the tracking screen at $size', ({ 
       await expect.poll(async () => metresOf(await tracking.tileText('Distance Traveled'))).toBeGreaterThan(before);
       distance = metresOf(await tracking.tileText('Distance Traveled'));
     }
-    await page.screenshot({ path: `/tmp/tracking-ongoing-${viewport.width}-${byPush ? 'push' : 'card'}.png` });
+    await shoot(page, `tracking-ongoing-${viewport.width}-${byPush ? 'push' : 'card'}`);
 
     await trip.step(id, 'ended');
     await tracking.showing('completed').waitFor();
     await tracking.invoiceButton.waitFor();
     expect(await tracking.stars.count()).toBe(5);
-    await page.screenshot({ path: `/tmp/tracking-completed-${viewport.width}-${byPush ? 'push' : 'card'}.png` });
+    await shoot(page, `tracking-completed-${viewport.width}-${byPush ? 'push' : 'card'}`);
     expect(errors).toEqual([]);
   }, 60_000);
 });
