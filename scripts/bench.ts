@@ -8,8 +8,17 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { BUDGETS, budgetedFiles, entryKeyOf, readManifest, staticClosure as closureOf } from './bundle_parts.js';
+import {
+  BUDGETS,
+  budgetedFiles,
+  entryKeyOf,
+  readManifest,
+  staticClosure as closureOf,
+  TRACKING_ROUTE_TARGET,
+  trackingRouteKeys,
+} from './bundle_parts.js';
 import { findChromium, measureFirstScreen } from './first_screen';
+import { measureTracking } from './tracking_cycles';
 
 const dist = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
 if (!existsSync(join(dist, '.vite', 'manifest.json'))) {
@@ -152,6 +161,46 @@ console.log(
       .join('\n'),
 );
 
+// --- the tracking route's own bytes -----------------------------------------------------------
+// Chunks that other screens import too (icons, small widgets) are marked: the map screen has not
+// loaded them, so opening "/tracking" downloads them all the same.
+const trackingKeys = trackingRouteKeys(manifest);
+const importedOutside = (key: string) =>
+  Object.entries(manifest).some(
+    ([k, chunk]) => !trackingKeys.includes(k) && [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])].includes(key),
+  );
+const sharedKeys = trackingKeys.filter((k) => manifest[k]!.isDynamicEntry !== true && importedOutside(k));
+const trackingRows = trackingKeys.map((k) => rowOfChunk(k, sharedKeys.includes(k) ? `${chunkLabel(k)} (other screens too)` : chunkLabel(k)));
+const ownRows = trackingRows.filter((_, i) => !sharedKeys.includes(trackingKeys[i]!));
+const trackingTotal = sum(trackingRows, 'what opening it adds');
+const trackingBytes = trackingTotal.js + trackingTotal.css;
+const trackingLines: string[][] = [['Opening "/tracking" from the map screen (gzip level 9)', 'JS', 'CSS', 'total']];
+for (const row of [...trackingRows, sum(ownRows, '  of which only the tracking route loads'), trackingTotal]) {
+  trackingLines.push([`  ${row.label}`, n(row.js), n(row.css), n(row.js + row.css)]);
+}
+trackingLines.push([
+  `  target: at most ${n(TRACKING_ROUTE_TARGET)} beyond the map engine and the code the map screen shares`,
+  '',
+  '',
+  trackingBytes > TRACKING_ROUTE_TARGET ? 'over target' : 'ok',
+]);
+printTable(trackingLines);
+
+function printTable(rows: string[][]): void {
+  const w = rows[0]!.map((_, col) => Math.max(...rows.map((l) => l[col]!.length)));
+  console.log(
+    '\n' +
+      rows
+        .map((l) =>
+          l
+            .map((cell, col) => (col === 0 ? cell.padEnd(w[col]!) : cell.padStart(w[col]!)))
+            .join('  ')
+            .trimEnd(),
+        )
+        .join('\n'),
+  );
+}
+
 // --- the first screen as the stand-in serves it ---------------------------------------------
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -181,4 +230,22 @@ if (!chromiumPath) {
           .join('\n'),
     );
   }
+}
+
+// --- the tracking screen: what its openings leave behind, and its heap over the poll ---------
+if (chromiumPath) {
+  const t = await measureTracking(dist, chromiumPath);
+  const left = t.leftBehind;
+  const growth = t.heapAfter - t.heapBefore;
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'over target');
+  const rows: string[][] = [['The tracking screen (Chromium, stand-in)', 'figure', 'target', '']];
+  rows.push([`  timeouts left after ${t.cycles} openings and closings`, String(left.timeouts), '0', verdict(left.timeouts === 0)]);
+  rows.push([`  intervals left after them`, String(left.intervals), '0', verdict(left.intervals === 0)]);
+  rows.push([`  live connections left after them`, String(left.sockets), '0', verdict(left.sockets === 0)]);
+  rows.push([`  heap growth over ${t.simulatedMinutes} simulated minutes (${t.polls} polls), bytes`, growth.toLocaleString('en-US'), '< 1,000,000', verdict(growth < 1_000_000)]);
+  rows.push([`    heap used before / after, bytes`, `${n(t.heapBefore)} / ${n(t.heapAfter)}`, '', '']);
+  printTable(rows);
+  const byDetail = new Map<string, number>();
+  for (const detail of left.details) byDetail.set(detail, (byDetail.get(detail) ?? 0) + 1);
+  for (const [detail, count] of byDetail) console.log(`    left: ${count} × ${detail}`);
 }

@@ -25,3 +25,5 @@ export function readManifest(dist: string): Manifest;
 export function staticClosure(manifest: Manifest, start: string): string[];
 export function entryKeyOf(manifest: Manifest): string;
 export function budgetedFiles(manifest: Manifest): Record<BudgetId, string[]>;
+export const TRACKING_ROUTE_TARGET: number;
+export function trackingRouteKeys(manifest: Manifest): string[];

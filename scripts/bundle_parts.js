@@ -25,6 +25,12 @@ const MAP_COLD_START_SOURCES = [
   '/platform/leaflet_map_view.ts',
 ];
 
+/** The tracking route's screen and its binding, loaded together on opening "/tracking". */
+const TRACKING_ROUTE_SOURCES = ['/bookings/views/tracking_view.tsx', '/bookings/bindings/tracking_binding.ts'];
+
+/** Gzip bytes (level 9) of its JS and CSS that the tracking route may add beyond the map engine and the code it shares. */
+export const TRACKING_ROUTE_TARGET = 15_000;
+
 export function readManifest(dist) {
   const path = join(dist, '.vite', 'manifest.json');
   if (!existsSync(path)) throw new Error(`${path} is missing: run "vite build" first`);
@@ -66,13 +72,34 @@ function keyOfSource(manifest, suffix) {
   return keys[0];
 }
 
-/** The files (relative to dist/) of each budgeted part, by the id of its budget. */
-export function budgetedFiles(manifest) {
-  const firstPaint = staticClosure(manifest, entryKeyOf(manifest));
-  const coldStart = new Set(firstPaint);
+/** The keys of the first paint and of a cold start on the map screen (its engine, the booking code it loads). */
+function coldStartKeys(manifest) {
+  const coldStart = new Set(staticClosure(manifest, entryKeyOf(manifest)));
   for (const suffix of MAP_COLD_START_SOURCES) {
     for (const key of staticClosure(manifest, keyOfSource(manifest, suffix))) coldStart.add(key);
   }
+  return coldStart;
+}
+
+/**
+ * What opening "/tracking" from the map screen downloads: the chunks of its screen and binding,
+ * with what they import, that a cold start on the map screen has not loaded already. The map
+ * engine and the booking code the map screen shares with it are not counted; chunks it shares
+ * with other screens that the map screen does not load (icons, small widgets) are.
+ */
+export function trackingRouteKeys(manifest) {
+  const loaded = coldStartKeys(manifest);
+  const keys = new Set();
+  for (const suffix of TRACKING_ROUTE_SOURCES) {
+    for (const key of staticClosure(manifest, keyOfSource(manifest, suffix))) if (!loaded.has(key)) keys.add(key);
+  }
+  return [...keys];
+}
+
+/** The files (relative to dist/) of each budgeted part, by the id of its budget. */
+export function budgetedFiles(manifest) {
+  const firstPaint = staticClosure(manifest, entryKeyOf(manifest));
+  const coldStart = coldStartKeys(manifest);
   return {
     firstPaint: filesOf(manifest, firstPaint),
     mapColdStart: filesOf(manifest, [...coldStart]),
