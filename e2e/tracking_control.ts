@@ -1,6 +1,7 @@
 // Control calls for browser tests that follow a trip: book one for a customer through the
 // stand-in's API, take its trip a step further, put its driver somewhere, and set the
 // stand-in's clock to the instant a test pins the browser's clock at. HTTP only.
+import { cityBookingRequest } from './known_data';
 
 /** The steps the stand-in's driver takes; "moved" is one point further along the road. */
 export type TripStep = 'accepted' | 'moved' | 'arrived' | 'started' | 'ended';
@@ -22,33 +23,8 @@ export interface TrackingControl {
   setClock(at: Date | number, options?: { hold?: boolean }): Promise<number>;
 }
 
-/** The request the app sends for a 2-hour in-city round trip, a Sedan picked by hand, the add-on for one person. */
-export const TRIP_REQUEST = {
-  pickup_location: 'Victoria Memorial Hall, 1 Queens Way, Maidan, Kolkata, West Bengal 700071, India',
-  drop_location: 'Park Street, Mullick Bazar, Park Street Area, Kolkata, West Bengal 700016, India',
-  pickup_lat: 22.5448,
-  pickup_lng: 88.3426,
-  drop_lat: 22.5526,
-  drop_lng: 88.3525,
-  distance: '1.4 km',
-  duration: '4 mins',
-  vehicle_id: null,
-  vehicle_name: 'SEDAN (Manual)',
-  vehicle_type: 'sedan',
-  transmission: 'Manual',
-  car_category: 'sedan_midsuv',
-  hours: 2,
-  days: null,
-  outstation_tier: null,
-  trip_type: 'incity_round',
-  scheduled_time: null,
-  payment_method: 'cod',
-  coupon_code: null,
-  discount_amount: 0,
-  velmora_care: true,
-  velmora_care_persons: 1,
-  velmora_care_fee: 15,
-};
+/** The known in-city round trip, to start now. */
+export const TRIP_REQUEST = { ...cityBookingRequest, scheduled_time: null };
 
 /** `base` is the app's address (the stand-in's), ending in "/". */
 export function trackingControl(base: string): TrackingControl {
