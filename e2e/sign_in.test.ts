@@ -60,7 +60,8 @@ describe('a known customer', () => {
     });
     await page.reload();
     await screens(page).splash.tagline.waitFor();
-    await home.nav.waitFor();
+    // The splash holds at least 3 s, then checks the version (up to 5 s) before it goes on.
+    await home.nav.waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { __introSeen: { intro: boolean } }).__introSeen.intro)).toBe(false);
     expect(errors).toEqual([]);
   });
