@@ -19,6 +19,7 @@ import {
   tripTypeRadio,
   useAppInBrowser,
   useSteadyReceiver,
+  versionReply,
   type TestPage,
 } from './support';
 
@@ -48,30 +49,6 @@ function banner(page: Page, title: string) {
   return page.getByRole('status').filter({ hasText: title });
 }
 
-/** The version check's reply, asking for an update (mandatory or not). */
-function updateReply(mandatory: boolean) {
-  return {
-    method: 'GET',
-    path: '/app-version',
-    status: 200,
-    body: {
-      success: true,
-      data: {
-        app: 'user',
-        latest_version_code: 6,
-        latest_version_name: '1.0.7',
-        min_version_code: 1,
-        client_version_code: 4,
-        force_update: true,
-        is_update_available: true,
-        is_force_update: mandatory,
-        playstore_url: 'https://play.google.com/store/apps/details?id=com.velmora.user',
-        update_title: 'Faster bookings',
-        update_message: 'This version books your driver in fewer steps.',
-      },
-    },
-  };
-}
 
 async function openWithLocationBlocked(viewport: Viewport): Promise<TestPage> {
   const opened = await env.open({ viewport, permissions: [] });
@@ -142,7 +119,7 @@ describe.each(phoneSizes)('every screen at $size has no serious accessibility vi
     { mandatory: true, label: 'MANDATORY UPDATE' },
     { mandatory: false, label: 'NEW VERSION AVAILABLE' },
   ])('on the update screen: $label', async ({ mandatory, label }) => {
-    await env.app.control.reply(updateReply(mandatory));
+    await env.app.control.reply(versionReply({ force_update: true, is_force_update: mandatory }));
     const { page, errors } = await env.open({ viewport });
     const { findings, check } = audit(page);
     await page.goto('/');

@@ -3,7 +3,7 @@
 // that come from the backend.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { isRefusedLoad, knownCustomer, screens, signIn, useAppInBrowser, type TestPage } from './support';
+import { isRefusedLoad, knownCustomer, screens, signIn, useAppInBrowser, versionReply, type TestPage } from './support';
 
 const env = useAppInBrowser();
 
@@ -74,28 +74,6 @@ function charLefts(within: Locator, text: string, chars: number[]) {
   );
 }
 
-/** The version check's reply asking for an update, with the given fields. */
-function versionReply(data: Record<string, unknown>) {
-  return {
-    method: 'GET',
-    path: '/app-version',
-    status: 200,
-    body: {
-      success: true,
-      data: {
-        client_version_code: 4,
-        latest_version_name: '1.0.7',
-        force_update: true,
-        is_update_available: true,
-        is_force_update: false,
-        playstore_url: 'https://play.google.com/store/apps/details?id=com.velmora.user',
-        update_title: 'Faster bookings',
-        update_message: 'This version books your driver in fewer steps.',
-        ...data,
-      },
-    },
-  };
-}
 
 describe.each(viewports)('at $name', ({ viewport }) => {
   it('keeps the customer in the app through the location help dialogs', async () => {
@@ -134,7 +112,7 @@ describe.each(viewports)('at $name', ({ viewport }) => {
   });
 
   it('leaves the app on a system back from the optional update', async () => {
-    await env.app.control.reply(versionReply({}));
+    await env.app.control.reply(versionReply({ force_update: true }));
     const { page, errors } = await env.open({ viewport });
     await page.goto('/');
     await screens(page).update.optional.waitFor();
@@ -163,7 +141,7 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     { screen: 'introduction', chunk: 'intro_view', version: null, shows: /Hire Drivers/ },
     { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, shows: 'Faster bookings' },
   ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, shows }) => {
-    if (version) await env.app.control.reply(versionReply(version));
+    if (version) await env.app.control.reply(versionReply({ force_update: true, ...version }));
     const { page, errors } = await env.open({ viewport });
     const blip = await failFirstLoad(page, chunk, 2);
     const { banners, update } = screens(page);
@@ -208,6 +186,7 @@ describe.each(viewports)('at $name', ({ viewport }) => {
   it('wraps long update texts and keeps the update button in view', async () => {
     await env.app.control.reply(
       versionReply({
+        force_update: true,
         is_force_update: true,
         update_title: `Velmora ${'Faster'.repeat(40)}`,
         latest_version_name: `1.0.7-${'build'.repeat(20)}`,

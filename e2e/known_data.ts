@@ -121,3 +121,29 @@ export function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng
 
 /** "₹554" as the screens write whole rupees. */
 export const shownRupees = (amount: unknown): string => `₹${Math.round(Number(amount))}`;
+
+/** The version check's reply: the stand-in's own shape with the given flags. */
+export function versionReply(flags: Record<string, unknown>) {
+  return {
+    method: 'GET',
+    path: '/app-version',
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        app: 'user',
+        latest_version_code: 6,
+        latest_version_name: '1.0.7',
+        min_version_code: 1,
+        client_version_code: 4,
+        force_update: false,
+        is_update_available: true,
+        is_force_update: false,
+        playstore_url: 'https://play.google.com/store/apps/details?id=com.velmora.user',
+        update_title: 'Faster bookings',
+        update_message: 'This version books your driver in fewer steps.',
+        ...flags,
+      },
+    },
+  };
+}

@@ -1,35 +1,10 @@
 // The version check at start-up sends the customer to the update screen: one that cannot be
 // left for a mandatory update, one with "Remind Me Later" for an optional one.
 import { describe, expect, it } from 'vitest';
-import { screens, useAppInBrowser } from './support';
+import { screens, useAppInBrowser, versionReply } from './support';
 
 const env = useAppInBrowser();
 
-/** The version check's reply: the stand-in's own shape with the given flags. */
-function versionReply(flags: Record<string, unknown>) {
-  return {
-    method: 'GET',
-    path: '/app-version',
-    status: 200,
-    body: {
-      success: true,
-      data: {
-        app: 'user',
-        latest_version_code: 6,
-        latest_version_name: '1.0.7',
-        min_version_code: 1,
-        client_version_code: 4,
-        force_update: false,
-        is_update_available: true,
-        is_force_update: false,
-        playstore_url: 'https://play.google.com/store/apps/details?id=com.velmora.user',
-        update_title: 'Faster bookings',
-        update_message: 'This version books your driver in fewer steps.',
-        ...flags,
-      },
-    },
-  };
-}
 
 describe('the update screen', () => {
   it('for a mandatory update has no way on, and refuses the browser back with "Update Required"', async () => {
