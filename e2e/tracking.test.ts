@@ -1,7 +1,7 @@
-// Following a booking live on the tracking screen: every status of the trip from the map
-// screen's ride card and from a push tap, the distance kept across reopening the screen, the
-// poll putting the screen right after the live connection drops, and a booking's live events
-// reaching only its own customer.
+// Following a booking live on the tracking screen: every status of the trip, with the driver's
+// pin following the driver on the map, from the map screen's ride card and from a push tap, the
+// distance kept across reopening the screen, the poll putting the screen right after the live
+// connection drops, and a booking's live events reaching only its own customer.
 import { io, type Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import {
@@ -38,6 +38,26 @@ async function joinedBooking(app: App): Promise<void> {
     .toBe(true);
 }
 
+type Point = { lat: number; lng: number };
+
+/** The driver's position in a booking the stand-in returned, to about 10 cm. */
+function driverOf(booking: Record<string, unknown>): Point {
+  return nearest({ lat: Number(booking.driver_lat), lng: Number(booking.driver_lng) });
+}
+
+const nearest = (p: Point): Point => ({ lat: Math.round(p.lat * 1e6) / 1e6, lng: Math.round(p.lng * 1e6) / 1e6 });
+
+/** Resolves once the map has put the driver's pin where the booking has the driver. */
+async function pinFollows(tracking: TrackingScreen, driverName: string, booking: Record<string, unknown>): Promise<void> {
+  const want = driverOf(booking);
+  await expect
+    .poll(async () => {
+      const at = await tracking.driverPosition(driverName);
+      return at && nearest(at);
+    }, { timeout: 5_000 })
+    .toEqual(want);
+}
+
 async function openFromRideCard(map: MapScreen): Promise<void> {
   await map.rideCard.getByRole('button', { name: 'Trip Details & Tracking' }).click();
 }
@@ -53,28 +73,32 @@ describe.each(phoneSizes)('a trip followed on the tracking screen at $size', ({ 
     await page.clock.install({ time: START });
     const tracking = new TrackingScreen(page);
 
-    let driverName: string;
-    let startCode: string;
+    let accepted: Record<string, unknown>;
     if (byPush) {
       await signIn(page, app);
       await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(id) } });
       await tracking.showing('pending').waitFor();
       await tracking.cancelRequestButton.waitFor();
       await joinedBooking(app);
-      const { booking } = await trip.step(id);
-      [driverName, startCode] = [String(booking.driver_name), String(booking.otp)];
+      ({ booking: accepted } = await trip.step(id));
     } else {
-      const { booking } = await trip.step(id);
-      [driverName, startCode] = [String(booking.driver_name), String(booking.otp)];
+      ({ booking: accepted } = await trip.step(id));
       const map = await signInAtDevicePickup(page, app);
       await map.rideCard.waitFor();
       await openFromRideCard(map);
     }
 
+    const [driverName, startCode] = [String(accepted.driver_name), String(accepted.otp)];
     await tracking.showing('accepted').waitFor();
     await tracking.code('START OTP', startCode).waitFor();
     await tracking.driverName(driverName).waitFor();
     await joinedBooking(app);
+    // The driver's pin follows the driver towards the pickup.
+    await pinFollows(tracking, driverName, accepted);
+    const { steps, booking: nearer } = await trip.step(id);
+    expect(steps).toEqual(['moved']);
+    expect(driverOf(nearer)).not.toEqual(driverOf(accepted));
+    await pinFollows(tracking, driverName, nearer);
 
     await trip.step(id, 'arrived');
     await tracking.showing('arrived').waitFor();
@@ -93,8 +117,11 @@ describe.each(phoneSizes)('a trip followed on the tracking screen at $size', ({ 
 
     await tracking.driverPin(driverName).waitFor();
     let distance = metresOf(await tracking.tileText('Distance Traveled'));
+    await pinFollows(tracking, driverName, started);
     for (let move = 0; move < 3; move += 1) {
-      await trip.step(id);
+      // Each step takes the driver one point further towards the drop-off: the pin goes with it.
+      const { booking: moved } = await trip.step(id);
+      await pinFollows(tracking, driverName, moved);
       const before = distance;
       await expect.poll(async () => metresOf(await tracking.tileText('Distance Traveled'))).toBeGreaterThan(before);
       distance = metresOf(await tracking.tileText('Distance Traveled'));

@@ -70,6 +70,19 @@ export class TrackingScreen extends TrackingPage {
   }
 
   /**
+   * Where the map has put the driver's pin, as the map engine writes it on the pin
+   * ("data-lat", "data-lng"); null while there is no pin.
+   */
+  async driverPosition(driverName: string): Promise<{ lat: number; lng: number } | null> {
+    // Both read at once, so that a move between them cannot mix two positions.
+    const [read] = await this.driverPin(driverName).evaluateAll((pins) =>
+      pins.map((pin) => [pin.getAttribute('data-lat'), pin.getAttribute('data-lng')] as const),
+    );
+    if (!read || read[0] === null || read[1] === null) return null;
+    return { lat: Number(read[0]), lng: Number(read[1]) };
+  }
+
+  /**
    * How far the driver's pin is from the drop-off pin, as a share of the pickup-to-drop-off
    * distance on screen: the same whatever the map's zoom or pan.
    */

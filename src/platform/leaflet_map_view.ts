@@ -15,6 +15,7 @@ import {
   infoWindowElement,
   landColor,
   latestMoveQueue,
+  markPinPosition,
   parseMapStyle,
   pinElement,
   PIN_HEIGHT,
@@ -263,9 +264,15 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
           continue;
         }
         const { marker, drawn } = entry;
-        if (!sameLatLng(drawn.position, m.position)) marker.setLatLng(toLeaflet(m.position));
         if (drawn.hue !== m.hue || drawn.alpha !== m.alpha || drawn.rotation !== m.rotation || drawn.title !== m.title) {
           marker.setIcon(iconOf(m));
+        }
+        if (!sameLatLng(drawn.position, m.position)) {
+          marker.setLatLng(toLeaflet(m.position));
+          // The pin shows where the marker now is, read back from the marker.
+          const pin = marker.getElement()?.firstElementChild;
+          const at = marker.getLatLng();
+          if (pin instanceof HTMLElement) markPinPosition(pin, latLng(at.lat, at.lng));
         }
         // An open popup stays open, with its new lines.
         if (drawn.title !== m.title || drawn.snippet !== m.snippet) marker.getPopup()?.setContent(infoWindowElement(m.title, m.snippet));

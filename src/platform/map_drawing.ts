@@ -20,6 +20,7 @@ export function pinElement(marker: MapMarker): HTMLElement {
   if (marker.rotation !== 0) pin.style.transform = `rotate(${marker.rotation}deg)`;
   pin.setAttribute('role', 'img');
   pin.setAttribute('aria-label', marker.title);
+  markPinPosition(pin, marker.position);
 
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', `0 0 ${PIN_WIDTH} ${PIN_HEIGHT}`);
@@ -37,6 +38,12 @@ export function pinElement(marker: MapMarker): HTMLElement {
   svg.append(body, eye);
   pin.append(svg);
   return pin;
+}
+
+/** Writes on a pin the point the map has put it at ("data-lat", "data-lng"), for tools that read the page. */
+export function markPinPosition(pin: HTMLElement, at: LatLng): void {
+  pin.dataset.lat = String(at.latitude);
+  pin.dataset.lng = String(at.longitude);
 }
 
 /** An info window's content: the title and, when there is one, a text line under it; as text, never as markup. */
