@@ -81,23 +81,4 @@ export class TrackingScreen extends TrackingPage {
     if (!read || read[0] === null || read[1] === null) return null;
     return { lat: Number(read[0]), lng: Number(read[1]) };
   }
-
-  /**
-   * How far the driver's pin is from the drop-off pin, as a share of the pickup-to-drop-off
-   * distance on screen: the same whatever the map's zoom or pan.
-   */
-  async driverShareToDrop(driverName: string): Promise<number> {
-    // The driver's pin is centred on its point, the others stand on theirs.
-    const point = async (pin: Locator, standing: boolean) => {
-      const box = await pin.boundingBox();
-      if (!box) throw new Error('a pin is not on screen');
-      return { x: box.x + box.width / 2, y: standing ? box.y + box.height : box.y + box.height / 2 };
-    };
-    const [driver, pickup, drop] = await Promise.all([
-      point(this.driverPin(driverName), false),
-      point(this.pickupPin, true),
-      point(this.dropPin, true),
-    ]);
-    return Math.hypot(driver.x - drop.x, driver.y - drop.y) / Math.hypot(pickup.x - drop.x, pickup.y - drop.y);
-  }
 }
