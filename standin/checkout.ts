@@ -3,7 +3,7 @@
 // actions of the PayU page (whose page itself is served under /api). No token: the
 // pages run in their own frame or tab.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { appOriginOf, CHECKOUT_CSS, CHECKOUT_SCRIPT, checkoutPage, pagePolicy, PAYU_SCRIPT } from './checkout_pages';
+import { appOriginOf, CHECKOUT_CSS, CHECKOUT_ICON, CHECKOUT_SCRIPT, checkoutPage, pagePolicy, PAYU_SCRIPT } from './checkout_pages';
 import { decodeBody, sendJson } from './http';
 import { CHECKOUT_KEY_ID, signPayment } from './payments';
 import { fail, HttpError, jsonObject, ok, requiredText, type Reply } from './router';
@@ -30,6 +30,7 @@ export function mountCheckout(app: FastifyInstance, standin: Standin): void {
   const policy = pagePolicy(standin.settings.appOrigins);
 
   app.get('/checkout/checkout.css', (_req, reply) => asset(reply, 'text/css; charset=utf-8', CHECKOUT_CSS));
+  app.get('/checkout/icon.svg', (_req, reply) => asset(reply, 'image/svg+xml', CHECKOUT_ICON));
   app.get('/checkout/standin.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', CHECKOUT_SCRIPT));
   app.get('/checkout/payu.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PAYU_SCRIPT));
 

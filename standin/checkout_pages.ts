@@ -32,6 +32,7 @@ function layout(title: string, script: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="/checkout/icon.svg">
 <link rel="stylesheet" href="/checkout/checkout.css">
 <script src="${script}" defer></script>
 </head>
@@ -114,6 +115,10 @@ export function payuErrorPage(message: string): string {
 </main>`,
   );
 }
+
+/** The pages' icon: a dark tile with a white card. */
+export const CHECKOUT_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="7" fill="#0f172a"/><rect x="6" y="10" width="20" height="13" rx="2" fill="#fff"/><rect x="6" y="13" width="20" height="3" fill="#0f172a"/></svg>
+`;
 
 export const CHECKOUT_CSS = `*{box-sizing:border-box}
 html,body{margin:0;min-height:100%}
