@@ -11,6 +11,7 @@ import { bookingRoutes } from './routes/bookings';
 import { garageRoutes } from './routes/garage';
 import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
+import { paymentRoutes } from './routes/payments';
 import { pricingRoutes } from './routes/pricing';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
@@ -28,6 +29,7 @@ const API_ROUTES: ApiRoute[] = [
   ...garageRoutes,
   ...addressRoutes,
   ...bookingRoutes,
+  ...paymentRoutes,
   ...mapRoutes,
 ];
 

@@ -6,6 +6,7 @@ import { userRecord } from './data';
 import { decodeBody, dispatch, sendJson } from './http';
 import { bookingControlRoutes } from './routes/bookings';
 import { notificationControlRoutes } from './routes/notifications';
+import { paymentControlRoutes } from './routes/payments';
 import { sosControlRoutes } from './routes/sos';
 import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
 import { pushControlRoutes } from './push';
@@ -124,6 +125,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
 
   ...sosControlRoutes,
   ...bookingControlRoutes,
+  ...paymentControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];

@@ -1,6 +1,7 @@
 // The simulated driver as `npm start` runs it: by itself, on its own timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Booking } from './routes/booking_seed';
+import { awaitCash, DRIVER_CASH_MS, driverConfirmsCash } from './routes/settle';
 import { dispatchDriver } from './routes/trip';
 import { Standin } from './state';
 
@@ -13,7 +14,7 @@ interface Sent {
 
 /** A stand-in whose live events are recorded with a copy of the stored booking as it was when each went out. */
 function standinWithDriver(overtime: boolean): { standin: Standin; sent: Sent[]; booking: Booking } {
-  const standin = new Standin({ quiet: true, driver: true, overtime });
+  const standin = new Standin({ quiet: true, driver: true, overtime, paymentSecret: 'test-secret', appOrigins: [] });
   const booking: Booking = {
     id: 7,
     user_id: 1,
@@ -89,6 +90,40 @@ describe('the simulated driver', () => {
       const before = sent.length;
       await vi.advanceTimersByTimeAsync(5 * 60_000);
       expect(sent).toHaveLength(before);
+      expect(vi.getTimerCount()).toBe(0);
+    }
+  });
+
+  it('with overtime left unpaid, asks for cash after a while and confirms it a few seconds later', async () => {
+    const { standin, sent, booking } = standinWithDriver(true);
+    dispatchDriver(standin, 7);
+    while (booking.status !== 'pending_extra_payment') await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(DRIVER_CASH_MS.askAfter - 1_000);
+    expect(sent.at(-1)?.event).toBe('extra_payment_required');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sent.at(-1)).toMatchObject({
+      event: 'cash_payment_requested',
+      payload: { booking_id: 7, amount: booking.total_fare },
+      stored: { status: 'pending_extra_payment', extra_payment_status: 'pending_cash_confirmation' },
+    });
+    await vi.advanceTimersByTimeAsync(DRIVER_CASH_MS.confirmAfter);
+    expect(sent.at(-1)).toMatchObject({
+      event: 'extra_payment_confirmed',
+      payload: { booking_id: 7, payment_method: 'cash' },
+      stored: { status: 'completed', payment_status: 'paid', extra_payment_status: 'paid', extra_payment_method: 'cash' },
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('confirms a cash choice a few seconds later, unless the trip was paid otherwise or the data reset', async () => {
+    for (const interrupt of [null, (b: Booking) => void (b.status = 'completed'), (_: Booking, s: Standin) => s.reset()]) {
+      const { standin, sent, booking } = standinWithDriver(false);
+      Object.assign(booking, { status: 'pending_extra_payment', extra_payment_status: 'unpaid' });
+      awaitCash(booking);
+      driverConfirmsCash(standin, 7);
+      interrupt?.(booking, standin);
+      await vi.advanceTimersByTimeAsync(DRIVER_CASH_MS.confirmAfter);
+      expect(sent.map((e) => e.event)).toEqual(interrupt ? [] : ['extra_payment_confirmed']);
       expect(vi.getTimerCount()).toBe(0);
     }
   });

@@ -44,6 +44,7 @@ export async function dispatch<C extends RequestContext>(
   }
 }
 
-export function sendJson(reply: FastifyReply, { status, body }: Reply): FastifyReply {
+export function sendJson(reply: FastifyReply, { status, body, page }: Reply): FastifyReply {
+  if (page) return reply.code(status).headers(page.headers).send(String(body));
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
 }

@@ -37,6 +37,8 @@ const standin = await startStandin({
   driver: parsed['no-driver'] ? false : parsed.driver ? true : undefined,
   overtime: parsed.overtime === true || process.env.VELMORA_DRIVER_OVERTIME === '1',
   distDir: parsed.dist,
+  paymentSecret: process.env.VELMORA_STANDIN_PAYMENT_SECRET,
+  appOrigins: (process.env.VELMORA_STANDIN_APP_ORIGINS ?? '').split(/[\s,]+/).filter((o) => o !== ''),
 }).catch((e: unknown) => {
   console.error(`The stand-in could not start: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);

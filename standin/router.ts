@@ -6,9 +6,18 @@ import type { Standin } from './state';
 export interface Reply {
   status: number;
   body: unknown;
+  /** A page rather than JSON: the body is its text, sent with these headers. */
+  page?: { headers: Record<string, string> };
 }
 
 export const ok = (body: unknown, status = 200): Reply => ({ status, body });
+
+/** An HTML page with its own headers (its content security policy, say). */
+export const htmlPage = (html: string, headers: Record<string, string>, status = 200): Reply => ({
+  status,
+  body: html,
+  page: { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers } },
+});
 
 /** Thrown by handlers; its body is the reply. */
 export class HttpError extends Error {

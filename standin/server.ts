@@ -3,7 +3,10 @@
 // the control API under /__control.
 import Fastify from 'fastify';
 import { mountApi } from './api';
+import { mountCheckout } from './checkout';
+import { appOriginOf } from './checkout_pages';
 import { mountControl } from './control';
+import { DEFAULT_PAYMENT_SECRET } from './payments';
 import { attachSockets } from './sockets';
 import { Standin } from './state';
 import { mountWeb } from './web';
@@ -22,6 +25,10 @@ export interface StandinOptions {
   distDir?: string;
   /** No server log lines (the one-time codes). */
   quiet?: boolean;
+  /** The secret that signs the stand-in checkout's payments. */
+  paymentSecret?: string;
+  /** Origins besides its own that may frame the stand-in checkout page. */
+  appOrigins?: readonly string[];
 }
 
 export interface RunningStandin {
@@ -32,7 +39,17 @@ export interface RunningStandin {
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const { port = 0, host = '127.0.0.1', control = false, distDir = 'dist', quiet = false } = options;
-  const standin = new Standin({ quiet, driver: options.driver ?? !control, overtime: options.overtime ?? false });
+  const appOrigins = options.appOrigins ?? [];
+  for (const origin of appOrigins) {
+    if (appOriginOf(origin) === null) throw new Error(`not an http(s) origin: ${origin}`);
+  }
+  const standin = new Standin({
+    quiet,
+    driver: options.driver ?? !control,
+    overtime: options.overtime ?? false,
+    paymentSecret: options.paymentSecret || DEFAULT_PAYMENT_SECRET,
+    appOrigins,
+  });
 
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   // Bodies arrive raw and are decoded by the mounts, so that every call is
@@ -43,6 +60,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const hub = attachSockets(app.server, standin);
   mountApi(app, standin);
   mountControl(app, standin, hub, control);
+  mountCheckout(app, standin);
   await mountWeb(app, distDir);
 
   await app.listen({ port, host });

@@ -3,6 +3,7 @@ import { OtpCodes, Sessions, type Caller } from './auth';
 import { Clock } from './clock';
 import { DataStore } from './data';
 import { EventLog, type RequestEntry, type SocketEntry } from './log';
+import { PaymentBook } from './payments';
 import { CannedReplies } from './replies';
 
 export interface StandinSettings {
@@ -11,6 +12,10 @@ export interface StandinSettings {
   driver: boolean;
   /** The simulated driver's trips run past their booked time (a demo of the overtime payment). */
   overtime: boolean;
+  /** The secret that signs the stand-in checkout's payments; never sent, shown or logged. */
+  paymentSecret: string;
+  /** Origins besides the stand-in's own that may frame its checkout page (an app served elsewhere). */
+  appOrigins: readonly string[];
 }
 
 /** Live events sent by the stand-in's own work (the simulated driver); set once the sockets are attached. */
@@ -33,6 +38,7 @@ export class Standin {
   readonly requestLog = new EventLog<RequestEntry>();
   readonly socketLog = new EventLog<SocketEntry>();
   readonly replies = new CannedReplies();
+  readonly payments = new PaymentBook();
   /** The server's own address, without a final "/"; set once it listens. */
   url = '';
   live: LiveEvents = { toBooking() {} };
@@ -65,5 +71,6 @@ export class Standin {
     this.socketLog.clear();
     this.replies.clear();
     this.legs.clear();
+    this.payments.clear();
   }
 }

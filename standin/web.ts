@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { LEGAL_PAGES } from './legal';
 
 /** Paths that never fall back to the app's index.html. */
-const NOT_APP = /^\/(api|__control|socket\.io|legal|assets)(\/|$)/;
+const NOT_APP = /^\/(api|__control|socket\.io|legal|assets|checkout)(\/|$)/;
 
 /**
  * Headers on every answer. Only another page of this origin may frame ours (the in-app web view

@@ -9,6 +9,7 @@ import { paise, priceRow } from './fare';
 import { routePath } from './maps';
 import { distanceKm, type Point } from './places';
 import { moveBooking, pickupOf } from './driver';
+import { driverAwaitsPayment, isPaymentDue } from './settle';
 
 export type TripStep = 'accepted' | 'moved' | 'arrived' | 'started' | 'ended';
 
@@ -171,7 +172,10 @@ export function dispatchDriver(standin: Standin, bookingId: number): void {
         return;
       }
       if (step !== 'moved') standin.say(`Driver: booking ${bookingId} ${booking.status}`);
-      if (step === 'ended') return;
+      if (step === 'ended') {
+        if (isPaymentDue(booking)) driverAwaitsPayment(standin, bookingId);
+        return;
+      }
       next(booking.status === 'accepted' ? WAIT_MS.approach : step === 'arrived' ? WAIT_MS.pickup : WAIT_MS.trip);
     }, afterMs).unref();
   };

@@ -50,21 +50,49 @@ export function walletSeed(): WalletData {
   return { walletTransactions: rows.reverse() };
 }
 
+/** A customer's rows (newest first), the balance and the two totals. */
+export function walletOf(data: WalletData, customerId: number) {
+  const transactions = data.walletTransactions.filter((t) => t.user_id === customerId);
+  let topup = 0;
+  let spent = 0;
+  for (const t of transactions) {
+    if (isCredit(t.type)) topup += t.amount;
+    else spent += t.amount;
+  }
+  return { transactions, balance: paise(topup - spent), topup: paise(topup), spent: paise(spent) };
+}
+
+/** Writes a new ledger row for the customer, dated `at`; the balance after it. */
+export function addWalletRow(
+  data: WalletData,
+  row: { customerId: number; type: string; amount: number; description: string; bookingId: number | null; at: number },
+): number {
+  const before = walletOf(data, row.customerId).balance;
+  const amount = paise(row.amount);
+  const after = paise(before + (isCredit(row.type) ? amount : -amount));
+  const rows = data.walletTransactions;
+  data.walletTransactions.unshift({
+    id: rows.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+    user_id: row.customerId,
+    type: row.type,
+    amount,
+    balance_after: after,
+    description: row.description,
+    booking_id: row.bookingId,
+    created_at: new Date(row.at).toISOString(),
+  });
+  return after;
+}
+
 export const walletRoutes: ApiRoute[] = [
   signedIn('GET', '/users/wallet', ({ standin, customer }) => {
-    const transactions = standin.data.data.walletTransactions.filter((t) => t.user_id === customer.id);
-    let topup = 0;
-    let spent = 0;
-    for (const t of transactions) {
-      if (isCredit(t.type)) topup += t.amount;
-      else spent += t.amount;
-    }
+    const wallet = walletOf(standin.data.data, customer.id);
     return ok({
       success: true,
-      wallet_balance: paise(topup - spent),
-      total_topup: paise(topup),
-      total_spent: paise(spent),
-      transactions,
+      wallet_balance: wallet.balance,
+      total_topup: wallet.topup,
+      total_spent: wallet.spent,
+      transactions: wallet.transactions,
     });
   }),
 ];
