@@ -99,6 +99,8 @@ export default defineConfig(({ mode }) => {
       // The push implementation is chosen here, once: the code reads this constant, so the
       // other implementations are dead branches that the bundler drops from the build.
       'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)),
+      // The checkout likewise: the stand-in's page or the gateway's web checkout, never both.
+      'import.meta.env.VELMORA_CHECKOUT': JSON.stringify(checkoutModeOf(env.VELMORA_CHECKOUT)),
       // The app reads the tile template as resolved here ("none" when tiles are off).
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
@@ -127,6 +129,11 @@ export default defineConfig(({ mode }) => {
 function pushModeOf(value: string | undefined): 'standin' | 'fcm' | 'off' {
   const mode = value?.trim();
   return mode === 'fcm' || mode === 'off' ? mode : 'standin';
+}
+
+/** The build's checkout: the gateway's web checkout when asked for, the stand-in's page otherwise. */
+function checkoutModeOf(value: string | undefined): 'standin' | 'razorpay' {
+  return value?.trim() === 'razorpay' ? 'razorpay' : 'standin';
 }
 
 function pickVelmora(source: NodeJS.ProcessEnv): Record<string, string> {
