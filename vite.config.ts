@@ -36,13 +36,17 @@ function tileOrigins(template: string | undefined): string[] {
   return [...new Set(urls.map((url) => originOf(url.replace(/\{[a-z]+\}/g, '0'))).filter((o) => o !== undefined))];
 }
 
+/** The origins of the gateway's web checkout: its script, its frames and its calls. */
+const GATEWAY_CHECKOUT_ORIGINS = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
+
 /**
  * Content-Security-Policy built from the build settings: scripts from the app's
  * own origin only (plus the map and push origins when their keys are set),
  * connections to the app and the backend's http and ws origins, and frames of
- * the app's own origin (the in-app web view shows our own pages only).
+ * the app's own origin (the in-app web view shows our own pages only) and of the
+ * checkout: the backend's page in the stand-in mode, the gateway's in its own.
  */
-function contentSecurityPolicy(env: Record<string, string>): string {
+export function contentSecurityPolicy(env: Record<string, string>): string {
   const scripts = ["'self'"];
   const connect = ["'self'"];
   const images = ["'self'", 'data:', 'blob:'];
@@ -65,6 +69,14 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   // Tile images, from every origin the template names, only while tiles are on.
   images.push(...tileOrigins(tileTemplate(env)));
   if (pushModeOf(env.VELMORA_PUSH) === 'fcm') connect.push('https://*.googleapis.com');
+  if (checkoutModeOf(env.VELMORA_CHECKOUT) === 'razorpay') {
+    scripts.push('https://checkout.razorpay.com');
+    connect.push(...GATEWAY_CHECKOUT_ORIGINS);
+    frames.push(...GATEWAY_CHECKOUT_ORIGINS);
+  } else if (api) {
+    // The stand-in's checkout page lives on the backend's host.
+    frames.push(api);
+  }
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
