@@ -178,4 +178,9 @@ describe('stand-in checkout overlay', () => {
     expect(document.querySelector('dialog.checkout')).toBeNull();
     expect(() => standinCheckoutUrl(HOST, { order_id: '' }, 'x')).toThrow();
   });
+
+  it('finds the page under a host root that has a path of its own', () => {
+    const url = standinCheckoutUrl('https://backend.example/velmora', { order_id: 'o' }, 'https://app.example');
+    expect(url.origin + url.pathname).toBe('https://backend.example/velmora/checkout/standin');
+  });
 });
