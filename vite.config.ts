@@ -36,13 +36,17 @@ function tileOrigins(template: string | undefined): string[] {
   return [...new Set(urls.map((url) => originOf(url.replace(/\{[a-z]+\}/g, '0'))).filter((o) => o !== undefined))];
 }
 
+/** The origins of the gateway's web checkout: its script, its frames and its calls. */
+const GATEWAY_CHECKOUT_ORIGINS = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
+
 /**
  * Content-Security-Policy built from the build settings: scripts from the app's
  * own origin only (plus the map and push origins when their keys are set),
  * connections to the app and the backend's http and ws origins, and frames of
- * the app's own origin (the in-app web view shows our own pages only).
+ * the app's own origin (the in-app web view shows our own pages only) and of the
+ * checkout: the backend's page in the stand-in mode, the gateway's in its own.
  */
-function contentSecurityPolicy(env: Record<string, string>): string {
+export function contentSecurityPolicy(env: Record<string, string>): string {
   const scripts = ["'self'"];
   const connect = ["'self'"];
   const images = ["'self'", 'data:', 'blob:'];
@@ -65,6 +69,14 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   // Tile images, from every origin the template names, only while tiles are on.
   images.push(...tileOrigins(tileTemplate(env)));
   if (pushModeOf(env.VELMORA_PUSH) === 'fcm') connect.push('https://*.googleapis.com');
+  if (checkoutModeOf(env.VELMORA_CHECKOUT) === 'razorpay') {
+    scripts.push('https://checkout.razorpay.com');
+    connect.push(...GATEWAY_CHECKOUT_ORIGINS);
+    frames.push(...GATEWAY_CHECKOUT_ORIGINS);
+  } else if (api) {
+    // The stand-in's checkout page lives on the backend's host.
+    frames.push(api);
+  }
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
@@ -99,6 +111,8 @@ export default defineConfig(({ mode }) => {
       // The push implementation is chosen here, once: the code reads this constant, so the
       // other implementations are dead branches that the bundler drops from the build.
       'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)),
+      // The checkout likewise: the stand-in's page or the gateway's web checkout, never both.
+      'import.meta.env.VELMORA_CHECKOUT': JSON.stringify(checkoutModeOf(env.VELMORA_CHECKOUT)),
       // The app reads the tile template as resolved here ("none" when tiles are off).
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
@@ -127,6 +141,11 @@ export default defineConfig(({ mode }) => {
 function pushModeOf(value: string | undefined): 'standin' | 'fcm' | 'off' {
   const mode = value?.trim();
   return mode === 'fcm' || mode === 'off' ? mode : 'standin';
+}
+
+/** The build's checkout: the gateway's web checkout when asked for, the stand-in's page otherwise. */
+function checkoutModeOf(value: string | undefined): 'standin' | 'razorpay' {
+  return value?.trim() === 'razorpay' ? 'razorpay' : 'standin';
 }
 
 function pickVelmora(source: NodeJS.ProcessEnv): Record<string, string> {
