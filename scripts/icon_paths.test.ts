@@ -17,7 +17,7 @@ describe('rounding path data', () => {
     { case: 'no negative zero', d: 'M0.4-0.3', out: 'M0 0' },
   ])('$case', ({ d, out }) => expect(roundPathData(d, 1)).toBe(out));
 
-  it('redraws on the coarser grid', () => expect(roundPathData('M795-120q-116 0-236.5-56H10')).toBe('M199-30q-29 0-59-14H3'));
+  it('redraws on the coarser grid', () => expect(roundPathData('M795-120q-116 0-236.5-56H10')).toBe('M159-24q-23 0-47-11H2'));
 
   it('refuses a command it cannot scale', () => expect(() => roundPathData('M0 0a1.5 1.5 0 0 1 2.5 2.5')).toThrow('"a"'));
 });

@@ -2,9 +2,9 @@
  * Build step for the Material Symbols the app imports as raw text
  * (`import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw'`):
  * each symbol becomes its path elements only, which is all the Icon widget draws (it sets the
- * viewBox, size and fill itself), redrawn on a 240-unit grid in place of the symbols' 960 units,
- * every coordinate a whole unit: a point moves by at most 1/480 of the icon (0.05 px at 24 px,
- * 0.09 px for the 42 px rating stars), so the shapes look the same in fewer bytes.
+ * viewBox, size and fill itself), redrawn on a 192-unit grid in place of the symbols' 960 units,
+ * every coordinate a whole unit: a point moves by at most 1/384 of the icon (0.06 px at 24 px,
+ * 0.11 px for the 42 px rating stars), so the shapes look the same in fewer bytes.
  * Each symbol stays a module of its own, so a screen downloads only the glyphs it draws, and a
  * glyph the map screen has loaded already is not downloaded again by the next screen.
  */
@@ -16,8 +16,8 @@ const ARITY: Readonly<Record<string, number>> = { M: 2, L: 2, H: 1, V: 1, C: 6, 
 
 const TOKEN = /[A-Za-z]|[-+]?(?:\d*\.\d+|\d+\.?)(?:[eE][-+]?\d+)?/g;
 
-/** How many of the symbols' units make one unit of the drawn grid: the Icon widget's viewBox is "0 -240 240 240". */
-export const SYMBOL_UNITS_PER_GRID = 4;
+/** How many of the symbols' units make one unit of the drawn grid (an eighth of the symbols' 24-unit design grid): the Icon widget's viewBox is "0 -192 192 192". */
+export const SYMBOL_UNITS_PER_GRID = 5;
 
 /**
  * The path data `d` redrawn on a grid `unitsPerGrid` times coarser, every point rounded to a

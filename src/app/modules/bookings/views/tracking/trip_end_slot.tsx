@@ -12,17 +12,12 @@ export type TripEndPart = 'PaymentCard' | 'CompletedBlock';
 
 /** The loaded module, "failed" after a failed fetch, null before (and while) it loads. */
 const tripEnd = signal<TripEnd | 'failed' | null>(null);
-let loading = false;
 
+/** Fetches the trip's end; a second call while the first runs shares its fetch. */
 function loadTripEnd(): void {
-  if (loading) return;
-  loading = true;
   import('./trip_end').then(
     (module) => (tripEnd.value = module),
-    () => {
-      loading = false;
-      tripEnd.value = 'failed';
-    },
+    () => (tripEnd.value = 'failed'),
   );
 }
 
