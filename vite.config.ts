@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { flagReport } from './scripts/build_report.ts';
+import { iconPathsPlugin } from './scripts/icon_paths.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { fileURLToPath } from 'node:url';
 
@@ -117,7 +118,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
     customLogger: report.logger,
-    plugins: [preact(), cspPlugin(env), report.plugin, precompressPlugin()],
+    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), report.plugin, precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { iconPathsPlugin } from './scripts/icon_paths.ts';
 import { fileURLToPath } from 'node:url';
 
 /** `@/` names a file of src/, in the app's code and its tests. */
@@ -9,7 +10,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [preact()],
+        plugins: [preact(), iconPathsPlugin()],
         resolve: { alias: { '@': srcDir } },
         test: {
           name: 'unit',
@@ -22,6 +23,13 @@ export default defineConfig({
         test: {
           name: 'standin',
           include: ['standin/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'scripts',
+          include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

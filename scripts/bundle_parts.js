@@ -25,8 +25,8 @@ const MAP_COLD_START_SOURCES = [
   '/platform/leaflet_map_view.ts',
 ];
 
-/** The tracking route's screen and its binding, loaded together on opening "/tracking". */
-const TRACKING_ROUTE_SOURCES = ['/bookings/views/tracking_view.tsx', '/bookings/bindings/tracking_binding.ts'];
+/** The tracking route's module: its screen and its binding, loaded together on opening "/tracking". */
+const TRACKING_ROUTE_SOURCES = ['/bookings/tracking_page.ts'];
 
 /** Gzip bytes (level 9) of its JS and CSS that the tracking route may add beyond the map engine and the code it shares. */
 export const TRACKING_ROUTE_TARGET = 15_000;

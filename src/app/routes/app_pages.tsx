@@ -111,7 +111,7 @@ export const AppPages: readonly RouteDef[] = [
   bound(Routes.PROFILE_MENU, () => import('@/app/modules/profile_menu/views/profile_menu_view'), 'ProfileMenuView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
   bound(Routes.GARAGE, () => import('@/app/modules/garage/views/garage_view'), 'GarageView', () => import('@/app/modules/garage/bindings/garage_binding'), 'GarageBinding'),
   bound(Routes.BOOKINGS, () => import('@/app/modules/bookings/views/bookings_view'), 'BookingsView', () => import('@/app/modules/bookings/bindings/bookings_binding'), 'BookingsBinding'),
-  bound(Routes.TRACKING, () => import('@/app/modules/bookings/views/tracking_view'), 'TrackingView', () => import('@/app/modules/bookings/bindings/tracking_binding'), 'TrackingBinding'),
+  bound(Routes.TRACKING, () => import('@/app/modules/bookings/tracking_page'), 'TrackingView', () => import('@/app/modules/bookings/tracking_page'), 'TrackingBinding'),
   bound(Routes.FAVOURITE_DRIVERS, () => import('@/app/modules/profile_menu/views/favourite_drivers_view'), 'FavouriteDriversView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
   bound(Routes.SAVED_ADDRESSES, () => import('@/app/modules/profile_menu/views/saved_addresses_view'), 'SavedAddressesView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
   bound(Routes.CHAT, () => import('@/app/modules/chat/views/chat_view'), 'ChatView', () => import('@/app/modules/chat/bindings/chat_binding'), 'ChatBinding'),

@@ -1,4 +1,6 @@
-// Material Symbols (rounded) drawn inline in the current text colour.
+// Material Symbols (rounded) drawn inline in the current text colour. The build
+// (scripts/icon_paths.ts) hands each symbol over as its path elements, redrawn on
+// a 192-unit grid: hence the viewBox.
 // Import a symbol as raw text: `import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw'`.
 import type { CSSProperties } from 'preact';
 
@@ -28,7 +30,7 @@ export function Icon({ svg, size = 24, color, label, class: className, style }: 
     <svg
       class={className}
       style={style}
-      viewBox="0 -960 960 960"
+      viewBox="0 -192 192 192"
       width={size}
       height={size}
       fill={color ?? 'currentColor'}

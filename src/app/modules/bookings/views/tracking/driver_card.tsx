@@ -82,7 +82,7 @@ export function DriverCard({ controller }: { controller: TrackingSource }) {
         </div>
         {hasPhone ? (
           <div class="driver-card__actions">
-            <ChatBadgeIcon onTap={() => openChat(controller)} backgroundColor="var(--indigo-600)" iconColor="var(--white)" size={20} />
+            <ChatBadgeIcon onTap={() => openChat(controller)} />
             <button type="button" class="driver-card__call" aria-label="Call driver" onClick={() => void controller.callDriver()}>
               <Icon svg={callIcon} size={20} />
             </button>

@@ -10,11 +10,9 @@ import { textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';
 import { rupees } from './status_look';
+import { SoonHint } from './soon_hint';
 import type { TrackingSource } from './tracking_source';
 import './payment_card.css';
-
-/** The hint under the buttons whose work is not built yet. */
-export const COMING_SOON = 'Coming soon';
 
 export function OvertimeRow({ label, value, isWarning = false, isSuccess = false }: { label: string; value: string; isWarning?: boolean; isSuccess?: boolean }) {
   const look = isSuccess ? 'success' : isWarning ? 'warning' : 'plain';
@@ -69,9 +67,7 @@ function PaymentOptions({ controller }: { controller: TrackingSource }) {
           )}
         </button>
       </div>
-      <p id="pay-soon" class="soon-hint">
-        {COMING_SOON}
-      </p>
+      <SoonHint id="pay-soon" />
     </div>
   );
 }

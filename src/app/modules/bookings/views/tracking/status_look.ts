@@ -51,20 +51,16 @@ export function statusDetail(source: {
 /** The status block under the tiles. */
 export type StatusBlock = 'request' | 'cancelRide' | 'tripNotice' | 'payment' | 'none';
 
+const blocks: Readonly<Record<string, StatusBlock>> = {
+  pending: 'request',
+  accepted: 'cancelRide',
+  ongoing: 'tripNotice',
+  pending_extra_payment: 'payment',
+  pending_payment: 'payment',
+};
+
 export function statusBlock(status: string): StatusBlock {
-  switch (status) {
-    case 'pending':
-      return 'request';
-    case 'accepted':
-      return 'cancelRide';
-    case 'ongoing':
-      return 'tripNotice';
-    case 'pending_extra_payment':
-    case 'pending_payment':
-      return 'payment';
-    default:
-      return 'none';
-  }
+  return Object.hasOwn(blocks, status) ? blocks[status] : 'none';
 }
 
 /** The avatar's initials: the first letters of the first two words split at single spaces, "VL" for no name. */

@@ -1,22 +1,19 @@
 // The panel over the bottom of the tracking map: the driver card, the route
 // summary, the value tiles and the one set of actions the status calls for.
-// Cancelling, rescheduling and the quick rating are drawn but not wired yet.
+// Cancelling and rescheduling are drawn but not wired yet. The trip's end (the
+// payment card, the invoice and the quick rating) is fetched when first shown.
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import navigationIcon from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
-import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import routeIcon from '@material-symbols/svg-400/rounded/route.svg?raw';
 import rupeeIcon from '@material-symbols/svg-400/rounded/currency_rupee.svg?raw';
 import scheduleIcon from '@material-symbols/svg-400/rounded/schedule.svg?raw';
-import starFillIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import starIcon from '@material-symbols/svg-400/rounded/star.svg?raw';
-import { toNamed } from '@/framework/navigator';
 import { Icon } from '@/app/widgets/icon';
-import { Routes } from '@/app/routes/app_routes';
 import { DriverCard } from './driver_card';
-import { COMING_SOON, PaymentCard } from './payment_card';
+import { SoonHint } from './soon_hint';
 import { Chip, RouteSummary } from './route_summary';
 import { statusBlock } from './status_look';
+import { TripEndSlot } from './trip_end_slot';
 import type { TrackingSource } from './tracking_source';
 import './tracking_panel.css';
 
@@ -42,14 +39,6 @@ function Tiles({ controller }: Props) {
         </>
       ) : null}
     </div>
-  );
-}
-
-function SoonHint({ id }: { id: string }) {
-  return (
-    <p id={id} class="soon-hint">
-      {COMING_SOON}
-    </p>
   );
 }
 
@@ -94,44 +83,10 @@ function StatusBlock({ controller }: Props) {
         </div>
       );
     case 'payment':
-      return <PaymentCard controller={controller} />;
+      return <TripEndSlot controller={controller} part="PaymentCard" />;
     case 'none':
       return null;
   }
-}
-
-function CompletedBlock({ controller }: Props) {
-  const rating = controller.selectedRating.value;
-  return (
-    <div class="trip-done">
-      <button
-        type="button"
-        class="trip-done__invoice"
-        onClick={() => void toNamed(Routes.INVOICE, { bookingId: controller.booking.value.id })}
-      >
-        <Icon svg={receiptIcon} size={20} />
-        <span>View &amp; Download Invoice</span>
-      </button>
-      <hr class="trip-done__divider" />
-      <h2 class="trip-done__heading">How was your trip?</h2>
-      <div class="trip-done__stars" role="group" aria-label="Rate your driver">
-        {[1, 2, 3, 4, 5].map((k) => (
-          <button
-            key={k}
-            type="button"
-            class={rating >= k ? 'star star--on' : 'star'}
-            aria-label={`${k} star${k > 1 ? 's' : ''}`}
-            aria-describedby="stars-soon"
-            disabled
-          >
-            <Icon svg={rating >= k ? starFillIcon : starIcon} size={42} />
-          </button>
-        ))}
-      </div>
-      <p class="trip-done__hint">Tap a star to rate your driver</p>
-      <SoonHint id="stars-soon" />
-    </div>
-  );
 }
 
 export function TrackingPanel({ controller }: Props) {
@@ -144,7 +99,7 @@ export function TrackingPanel({ controller }: Props) {
       <RouteSummary controller={controller} />
       <Tiles controller={controller} />
       <StatusBlock controller={controller} />
-      {status === 'completed' ? <CompletedBlock controller={controller} /> : null}
+      {status === 'completed' ? <TripEndSlot controller={controller} part="CompletedBlock" /> : null}
     </div>
   );
 }

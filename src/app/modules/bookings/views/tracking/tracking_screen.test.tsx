@@ -58,6 +58,11 @@ function fixture(booking: Record<string, unknown>, values: { routeDistance?: str
   return source;
 }
 
+/** Waits until the trip's end, fetched on first need, stands where its busy ring stood. */
+async function tripEndShown(): Promise<void> {
+  await vi.waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+}
+
 let map: FakeMap;
 beforeEach(() => {
   putFakeApi(fakeApiProvider({}));
@@ -78,6 +83,7 @@ describe('the tracking screen by status', () => {
     { status: 'pending_extra_payment', bar: 'Finding a driver…', tone: 'idle', code: null, sos: true, driver: true, route: '#616161', actions: [] },
   ])('$status', async ({ status, bar, tone, code, sos, driver, route, actions }) => {
     const { container } = render(<TrackingScreen controller={fixture({ ...engaged, status })} />);
+    await tripEndShown();
     const region = screen.getByRole('region', { name: 'Live Tracking' });
     expect(within(region).getByText(bar, { selector: '.status-bar__status' })).toBeTruthy();
     expect(container.querySelector(`.status-bar--${tone}`)).not.toBeNull();
@@ -117,9 +123,9 @@ describe('the payment card', () => {
   it.each([
     { case: 'covered exactly', wallet: 1250.5, line: 'Sufficient balance • Auto-cuts instantly', button: 'Auto-Pay ₹1250.50 from Wallet' },
     { case: 'one paisa short', wallet: 1250.49, line: 'Short by ₹0.01 • Top-up via Razorpay / PayU', button: 'Top-up ₹0.01 & Pay' },
-  ])('wallet $case', ({ wallet, line, button }) => {
+  ])('wallet $case', async ({ wallet, line, button }) => {
     render(<TrackingScreen controller={fixture({ ...due, extra_fare: 250.5, extra_minutes: 40, billable_extra_minutes: 25 }, { wallet })} />);
-    const card = screen.getByRole('group', { name: 'Payment due' });
+    const card = await screen.findByRole('group', { name: 'Payment due' });
     expect(within(card).getByText(line)).toBeTruthy();
     expect((within(card).getByRole('button', { name: button }) as HTMLButtonElement).disabled).toBe(true);
     expect(within(card).getByText('Booked Package (2 hrs)')).toBeTruthy();
@@ -128,18 +134,18 @@ describe('the payment card', () => {
     expect(within(card).getByText('Overtime Fare (25 mins)')).toBeTruthy();
   });
 
-  it('without an extra fare shows only the package and the total; the cash wait replaces the buttons', () => {
+  it('without an extra fare shows only the package and the total; the cash wait replaces the buttons', async () => {
     render(<TrackingScreen controller={fixture({ ...due, extra_payment_status: 'pending_cash_confirmation' })} />);
-    const card = screen.getByRole('group', { name: 'Payment due' });
+    const card = await screen.findByRole('group', { name: 'Payment due' });
     expect(within(card).queryByText('Actual Ride Duration')).toBeNull();
     expect(within(card).getByText('₹1000.00', { selector: '.pay-card__amount' })).toBeTruthy();
     expect(within(card).getByText('Please pay ₹1000.00 cash to driver. Waiting for driver confirmation...')).toBeTruthy();
     expect(within(card).queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('while a payment runs the wallet button shows only its spinner', () => {
+  it('while a payment runs the wallet button shows only its spinner', async () => {
     render(<TrackingScreen controller={fixture(due, { wallet: 5000, busy: true })} />);
-    const card = screen.getByRole('group', { name: 'Payment due' });
+    const card = await screen.findByRole('group', { name: 'Payment due' });
     expect(within(card).getByRole('button', { name: 'Processing payment' })).toBeTruthy();
   });
 });

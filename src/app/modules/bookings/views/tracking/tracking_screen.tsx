@@ -3,39 +3,17 @@
 // bottom. Everything is read from the controller; the screen keeps no state.
 import { effect } from '@preact/signals';
 import { useMemo, useRef } from 'preact/hooks';
-import { latLng, type EdgeInsets, type LatLng, type MapPolyline, type MapViewSettings } from '@/platform/map_view';
+import type { EdgeInsets, LatLng, MapPolyline } from '@/platform/map_view';
 import { parseReal, parseWhole } from '@/app/data/readers';
 import { PersistentChatAlertBanner } from '@/app/widgets/chat_alert_views';
 import { SosButton } from '@/app/widgets/sos_button';
 import { useMapView, type MapMount } from '@/app/widgets/use_map_view';
-import { closedStatuses } from '@/app/modules/bookings/controllers/tracking_controller';
+import { closedStatuses, trackingInitialCamera, trackingMapSettings } from '@/app/modules/bookings/controllers/tracking_controller';
 import { routeColor } from './status_look';
 import { TopStatusBar } from './top_status_bar';
 import { TrackingPanel } from './tracking_panel';
 import type { TrackingSource } from './tracking_source';
 import './tracking_screen.css';
-
-/** Where the camera starts when the booking has no marker yet. */
-export const DEFAULT_TARGET = latLng(22.5726, 88.3639);
-export const INITIAL_ZOOM = 14;
-
-export const trackingMapSettings: MapViewSettings = {
-  mapType: 'normal',
-  compassEnabled: true,
-  mapToolbarEnabled: false,
-  zoomControlsEnabled: false,
-  zoomGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  rotateGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  liteModeEnabled: false,
-  myLocationEnabled: true,
-  myLocationButtonEnabled: false,
-  indoorViewEnabled: true,
-  trafficEnabled: false,
-  buildingsEnabled: true,
-  padding: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 export function trackingRoute(points: readonly LatLng[], status: string): MapPolyline {
   return {
@@ -72,13 +50,7 @@ function TrackingMap({ controller }: { controller: TrackingSource }) {
   const mount = useMemo(
     (): MapMount => ({
       screen: 'TrackingView',
-      options: () => {
-        const first = controller.markers.peek()[0];
-        return {
-          initialCamera: { target: first ? first.position : DEFAULT_TARGET, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 },
-          settings: trackingMapSettings,
-        };
-      },
+      options: () => ({ initialCamera: trackingInitialCamera(controller.markers.peek()), settings: trackingMapSettings }),
       onCreated: (created) => {
         const section = host.current?.parentElement;
         // The route and the pins are fitted into the part of the map the status bar and the panel leave in view.

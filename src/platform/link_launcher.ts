@@ -2,8 +2,6 @@
 // view overlay for pages of our own host, the dialler for "tel:". Only
 // http(s) and tel links are ever opened.
 import { findOr, key } from '@/framework/locator';
-import { showSheet } from '../framework/overlays';
-import './link_launcher.css';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppBrowserView' | 'inAppWebView';
 
@@ -54,45 +52,12 @@ function browserLaunch(link: string | URL, mode: LaunchMode): boolean {
   const url = safeLink(link);
   if (!url) throw new Error(`Refusing to open ${String(link).slice(0, 80)}`);
   if (mode === 'inAppWebView' && url.protocol !== 'tel:' && url.origin === globalThis.location?.origin) {
-    void showWebView(url);
+    // The web view is loaded when first asked for: most screens only ever open tabs or the dialler.
+    void import('./in_app_web_view').then(
+      ({ showWebView }) => showWebView(url, openWindow),
+      () => openWindow(url),
+    );
     return true;
   }
   return openWindow(url);
-}
-
-function showWebView(url: URL): Promise<unknown> {
-  return showSheet(
-    (close) => (
-      <div class="webview">
-        <header class="webview__bar">
-          <button type="button" class="webview__close" aria-label="Close" onClick={() => close()}>
-            ✕
-          </button>
-          <span class="webview__host">{url.host}</span>
-        </header>
-        <iframe
-          class="webview__frame"
-          src={url.href}
-          title={url.pathname}
-          sandbox="allow-same-origin allow-popups"
-          onLoad={(event) => {
-            // A page that refuses to be framed leaves an empty document: open it in a tab.
-            const frame = event.currentTarget as HTMLIFrameElement;
-            let blocked: boolean;
-            try {
-              blocked = !frame.contentDocument || frame.contentDocument.URL === 'about:blank';
-            } catch {
-              // A cross-origin document that loaded: not ours to inspect.
-              blocked = false;
-            }
-            if (blocked) {
-              close();
-              openWindow(url);
-            }
-          }}
-        />
-      </div>
-    ),
-    { dismissible: true },
-  );
 }
