@@ -53,7 +53,8 @@ export function reportOf(data: unknown, orderId: string): CheckoutReport | undef
 export function standinCheckoutUrl(hostUrl: string, options: Readonly<Record<string, unknown>>, appOrigin: string): URL {
   const orderId = textOrNull(options.order_id);
   if (!orderId) throw new Error('The checkout was opened without an order.');
-  const url = new URL('/checkout/standin', hostUrl);
+  // The page lives under the host root, which may itself have a path.
+  const url = new URL('checkout/standin', hostUrl.endsWith('/') ? hostUrl : `${hostUrl}/`);
   const query: Record<string, unknown> = {
     order_id: orderId,
     amount: options.amount,
