@@ -1,20 +1,21 @@
 // The tracking screen's controller: one booking followed live to the end of its
 // trip. It holds the booking copy and every value the screen shows; the work
 // lives in parts of their own beside it (live events, route and markers, ride
-// progress, the masked call), this front holds the fields and wires the parts.
-import { signal, type Signal } from '@preact/signals';
+// progress, the overtime payment, the masked call; the readings of the booking
+// copy in the base class), this front holds the fields and wires the parts.
+import { signal } from '@preact/signals';
 import type { Socket } from 'socket.io-client';
-import { Controller } from '@/framework/controller';
 import { find, isRegistered } from '@/framework/locator';
 import { currentArguments } from '@/framework/navigator';
+import { createCheckout, type Checkout, type CheckoutExternalWallet, type CheckoutFailure, type CheckoutSuccess } from '@/platform/checkout';
 import { cameraToBounds, type LatLng, type LatLngBounds, type MapController, type MapMarker } from '@/platform/map_view';
 import { decodePolyline } from '@/app/data/polyline';
-import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
-import type { BookingRecord } from '@/app/data/models/booking_records';
+import { isOk } from '@/app/data/providers/api_provider';
 import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
-import { isJsonObject, parseReal, parseWhole, textOf } from '@/app/data/readers';
-import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
+import { isJsonObject, parseReal, textOf } from '@/app/data/readers';
+import { AuthServiceKey } from '@/app/keys';
 import { callDriverMasked } from './masked_call';
+import { onReturnToApp } from './app_return';
 import { ReplyOrder } from './reply_order';
 import { calcDistanceMeters, RideProgress } from './ride_progress';
 import { parseDateTimeUtc } from './ride_time';
@@ -22,27 +23,19 @@ import { haversineKm, legFor, type RouteLeg } from './route_leg';
 import { applyLiveEvent } from './live_event_effects';
 import { applyPatch, type Patch } from './tracking_events';
 import { TrackingLive } from './tracking_live';
+import { TrackingBookingReads } from './tracking_booking_reads';
 import { trackingMarkers } from './tracking_markers';
-import * as read from './tracking_readings';
+import { TrackingPayment } from './tracking_payment';
 import { ROUTE_FIT_INSET, TrackingRoute } from './tracking_route';
-import { bookedHoursText } from './tracking_texts';
 
 export { closedStatuses, driverEngagedStatuses } from './tracking_readings';
 export { trackingDefaultCentre, trackingInitialCamera, trackingMapSettings } from './tracking_map_settings';
 
 const POLL_MS = 4000;
 
-/** The checkout of the overtime payment; its handlers are filled in with the payment's own step. */
-export interface TrackingCheckout {
-  clear(): void;
-}
-
-export class TrackingController extends Controller {
-  readonly api: ApiProvider = find(ApiProviderKey);
+export class TrackingController extends TrackingBookingReads {
   /** Set in `onInit`; not read before. */
-  _razorpay: TrackingCheckout | null = null;
-  /** This screen's own copy of the booking: from the route's arguments, replaced by each poll, patched by live events. */
-  readonly booking: Signal<BookingRecord> = signal<BookingRecord>({});
+  _razorpay: Checkout | null = null;
   readonly selectedRating = signal(0);
   readonly distanceTraveledText = signal('0.0 km');
   readonly elapsedTimeText = signal('0s');
@@ -65,7 +58,6 @@ export class TrackingController extends Controller {
   readonly isProcessingPayment = signal(false);
   readonly walletBalance = signal(0);
   readonly isWalletTopUp = signal(false);
-  shortageAmount = 0;
   readonly isSubmittingRating = signal(false);
 
   // ---- The parts ----
@@ -83,6 +75,17 @@ export class TrackingController extends Controller {
     status: () => this.status,
     startTimeText: () => textOf(this.booking.peek().start_time),
     every: (ms, tick) => this.startPeriodic(ms, tick),
+  });
+  private readonly payment = new TrackingPayment(this, {
+    api: () => this.api,
+    booking: () => this.booking.peek(),
+    total: () => this.totalFare,
+    token: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null),
+    user: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).user.peek() : null),
+    write: (fields) => this.patch(fields),
+    fetchWalletBalance: () => this.fetchWalletBalance(),
+    openCheckout: (options) => this._razorpay?.open(options),
+    delay: (ms) => this.delay(ms),
   });
   private readonly live = new TrackingLive({
     url: () => this.api.baseUrl.replace(/\/api$/, '').replace(/\/api\/$/, ''),
@@ -103,7 +106,13 @@ export class TrackingController extends Controller {
   // ---- Lifecycle ----
 
   override onInit(): void {
-    this._razorpay = this.createCheckout();
+    this._razorpay = createCheckout({
+      onSuccess: (response) => void this._handleRazorpaySuccess(response),
+      onError: (response) => this._handleRazorpayError(response),
+      onExternalWallet: (response) => this._handleExternalWallet(response),
+    });
+    // Back from the PayU tab (or any other), the booking is read again at once.
+    this.own(onReturnToApp(() => void this._refresh()));
     const args = currentArguments();
     this.booking.value = isJsonObject(args) ? { ...args } : {};
     this._initSocket();
@@ -140,6 +149,7 @@ export class TrackingController extends Controller {
       if (!isJsonObject(body)) throw new TypeError('the booking reply is not a JSON object');
       if (!this.order.accept(n)) return;
       this.booking.value = { ...body };
+      this.payment.bookingRead(body);
       if (this.status === 'ongoing' && !this.progress.isTimerRunning) this._initRideProgressTracking();
       // The backend's figure, when it sends one, is the distance; the device's own steps count only without it.
       const reported = this.progress.takeReportedKm(body.distance_traveled);
@@ -178,19 +188,34 @@ export class TrackingController extends Controller {
     });
   }
 
-  // ---- Overtime checkout (its handlers come with the payment) ----
+  // ---- Overtime payment ----
 
-  private createCheckout(): TrackingCheckout {
-    return { clear: () => undefined };
+  get shortageAmount(): number {
+    return this.payment.shortageAmount;
   }
-  _handleRazorpaySuccess(response: unknown): void {
-    void response;
+  payExtraCash(): Promise<void> {
+    return this.payment.payExtraCash();
   }
-  _handleRazorpayError(response: unknown): void {
-    void response;
+  payWithWallet(): Promise<void> {
+    return this.payment.payWithWallet();
   }
-  _handleExternalWallet(response: unknown): void {
-    void response;
+  _showShortageBottomSheet(bookingId: number, shortage: number): void {
+    this.payment.showShortageBottomSheet(bookingId, shortage);
+  }
+  _rechargeAndPayRazorpay(bookingId: number, amount: number): Promise<void> {
+    return this.payment.rechargeAndPayRazorpay(bookingId, amount);
+  }
+  _rechargeAndPayPayU(bookingId: number, amount: number): Promise<void> {
+    return this.payment.rechargeAndPayPayU(bookingId, amount);
+  }
+  _handleRazorpaySuccess(response: CheckoutSuccess): Promise<void> {
+    return this.payment.handleRazorpaySuccess(response);
+  }
+  _handleRazorpayError(response: CheckoutFailure): void {
+    this.payment.handleRazorpayError(response);
+  }
+  _handleExternalWallet(response: CheckoutExternalWallet): void {
+    this.payment.handleExternalWallet(response);
   }
 
   // ---- Live events ----
@@ -280,117 +305,5 @@ export class TrackingController extends Controller {
   /** Calls the driver through the service's masked number, else the booking's driver phone. */
   callDriver(): Promise<void> {
     return callDriverMasked(this.api, this.driverPhone);
-  }
-
-  // ---- Over the booking ----
-
-  /** The booking id as a whole number; null without a readable one. */
-  private bookingIdNumber(): number | null {
-    const id = parseWhole(this.booking.peek().id);
-    return id !== undefined && id >= 0 ? id : null;
-  }
-
-  private get b(): BookingRecord {
-    return this.booking.value;
-  }
-
-  get status(): string {
-    return read.statusOf(this.b);
-  }
-  get _pickupPos(): LatLng | null {
-    return read.positionOf(this.b, 'pickup_lat', 'pickup_lng');
-  }
-  get _dropPos(): LatLng | null {
-    return read.positionOf(this.b, 'drop_lat', 'drop_lng');
-  }
-  get _driverPos(): LatLng | null {
-    return read.positionOf(this.b, 'driver_lat', 'driver_lng');
-  }
-  _coord(value: unknown): number | null {
-    return read.coordOf(value);
-  }
-  get driverName(): string {
-    return read.textAt(this.b, 'driver_name', 'Your Driver');
-  }
-  get pickupAddress(): string {
-    return read.textAt(this.b, 'pickup_location');
-  }
-  get dropAddress(): string {
-    return read.textAt(this.b, 'drop_location');
-  }
-  get fare(): string {
-    return read.fareText(this.b);
-  }
-  get baseFare(): number {
-    return read.realAt(this.b, 'fare', 0);
-  }
-  get extraFare(): number {
-    return read.realAt(this.b, 'extra_fare', 0);
-  }
-  get totalFare(): number {
-    return read.totalFareOf(this.b);
-  }
-  get startOtp(): string {
-    return read.startOtpOf(this.b);
-  }
-  get endOtp(): string {
-    return read.textAt(this.b, 'end_otp');
-  }
-  get activeOtp(): string {
-    return read.activeOtpOf(this.b);
-  }
-  get otpLabel(): string {
-    return this.status === 'ongoing' ? 'END OTP' : 'START OTP';
-  }
-  get showOtp(): boolean {
-    return read.showOtpOf(this.b);
-  }
-  get hours(): number {
-    return read.wholeAt(this.b, 'hours', 2);
-  }
-  get bookedDurationText(): string {
-    return bookedHoursText(parseWhole(this.b.hours));
-  }
-  get rideTimeDisplay(): string {
-    return `${this.elapsedTimeText.value} / ${this.bookedDurationText}`;
-  }
-  get extraPaymentStatus(): string {
-    return read.textAt(this.b, 'extra_payment_status', 'unpaid');
-  }
-  get extraMinutes(): number {
-    return read.wholeAt(this.b, 'extra_minutes', 0);
-  }
-  get gracePeriodMinutes(): number {
-    return read.wholeAt(this.b, 'grace_period_minutes', 15);
-  }
-  get billableExtraMinutes(): number {
-    return read.wholeAt(this.b, 'billable_extra_minutes', 0);
-  }
-  get vehicleName(): string {
-    return read.textAt(this.b, 'vehicle_name');
-  }
-  get vehicleNumber(): string {
-    return read.textAt(this.b, 'vehicle_number');
-  }
-  get transmission(): string {
-    return read.textAt(this.b, 'transmission', 'Manual');
-  }
-  get driverPhone(): string {
-    return read.textAt(this.b, 'driver_phone');
-  }
-  get driverCompletedTrips(): number {
-    return read.wholeAt(this.b, 'driver_completed_trips', 0);
-  }
-  get driverRating(): number {
-    return read.realAt(this.b, 'driver_rating', 5);
-  }
-  get driverProfilePicUrl(): string | null {
-    return read.profilePicUrlOf(this.b, this.api.serverHostUrl);
-  }
-  get tripType(): string {
-    return read.textAt(this.b, 'trip_type', 'one_way');
-  }
-  get isRoundTrip(): boolean {
-    return read.isRoundTripType(this.tripType);
   }
 }

@@ -9,8 +9,8 @@ import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet
 import { textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';
+import { shortfallOf } from '../../controllers/payment_amounts';
 import { rupees } from './status_look';
-import { SoonHint } from './soon_hint';
 import type { TrackingSource } from './tracking_source';
 import './payment_card.css';
 
@@ -28,9 +28,8 @@ function PaymentOptions({ controller }: { controller: TrackingSource }) {
   const total = controller.totalFare;
   const balance = controller.walletBalance.value;
   const busy = controller.isProcessingPayment.value;
-  const covered = balance >= total;
-  // Whole paise, so a balance one paisa short shows 0.01.
-  const shortfall = Math.round(total * 100 - balance * 100) / 100;
+  const shortfall = shortfallOf(total, balance);
+  const covered = shortfall === 0;
   return (
     <div class="pay-options">
       <div class="pay-options__caption">Select Payment Option</div>
@@ -42,7 +41,7 @@ function PaymentOptions({ controller }: { controller: TrackingSource }) {
             <div class="pay-option__line">Pay cash or scan driver's QR code directly</div>
           </div>
         </div>
-        <button type="button" class="pay-option__cash" disabled aria-describedby="pay-soon">
+        <button type="button" class="pay-option__cash" disabled={busy} onClick={() => void controller.payExtraCash()}>
           <Icon svg={checkIcon} size={18} />
           <span>Pay {rupees(total)} to Driver</span>
         </button>
@@ -56,7 +55,14 @@ function PaymentOptions({ controller }: { controller: TrackingSource }) {
         <div class="pay-option__wallet-line">
           {covered ? 'Sufficient balance • Auto-cuts instantly' : `Short by ${rupees(shortfall)} • Top-up via Razorpay / PayU`}
         </div>
-        <button type="button" class="pay-option__wallet" disabled aria-describedby="pay-soon" aria-busy={busy} aria-label={busy ? 'Processing payment' : undefined}>
+        <button
+          type="button"
+          class="pay-option__wallet"
+          disabled={busy}
+          aria-busy={busy}
+          aria-label={busy ? 'Processing payment' : undefined}
+          onClick={() => void controller.payWithWallet()}
+        >
           {busy ? (
             <Spinner size={18} stroke={2} />
           ) : (
@@ -67,7 +73,6 @@ function PaymentOptions({ controller }: { controller: TrackingSource }) {
           )}
         </button>
       </div>
-      <SoonHint id="pay-soon" />
     </div>
   );
 }

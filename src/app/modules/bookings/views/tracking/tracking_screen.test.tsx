@@ -29,6 +29,8 @@ function fixture(booking: Record<string, unknown>, values: { routeDistance?: str
     isProcessingPayment: signal(values.busy ?? false),
     onMapCreated: vi.fn(),
     callDriver: vi.fn(async () => undefined),
+    payExtraCash: vi.fn(async () => undefined),
+    payWithWallet: vi.fn(async () => undefined),
     get status() { return text('status', 'pending'); },
     get driverName() { return text('driver_name', 'Your Driver'); },
     get pickupAddress() { return text('pickup_location', ''); },
@@ -124,10 +126,14 @@ describe('the payment card', () => {
     { case: 'covered exactly', wallet: 1250.5, line: 'Sufficient balance • Auto-cuts instantly', button: 'Auto-Pay ₹1250.50 from Wallet' },
     { case: 'one paisa short', wallet: 1250.49, line: 'Short by ₹0.01 • Top-up via Razorpay / PayU', button: 'Top-up ₹0.01 & Pay' },
   ])('wallet $case', async ({ wallet, line, button }) => {
-    render(<TrackingScreen controller={fixture({ ...due, extra_fare: 250.5, extra_minutes: 40, billable_extra_minutes: 25 }, { wallet })} />);
+    const controller = fixture({ ...due, extra_fare: 250.5, extra_minutes: 40, billable_extra_minutes: 25 }, { wallet });
+    render(<TrackingScreen controller={controller} />);
     const card = await screen.findByRole('group', { name: 'Payment due' });
     expect(within(card).getByText(line)).toBeTruthy();
-    expect((within(card).getByRole('button', { name: button }) as HTMLButtonElement).disabled).toBe(true);
+    within(card).getByRole('button', { name: button }).click();
+    within(card).getByRole('button', { name: 'Pay ₹1250.50 to Driver' }).click();
+    expect([controller.payWithWallet, controller.payExtraCash].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1]);
+    expect(within(card).queryByText('Coming soon')).toBeNull();
     expect(within(card).getByText('Booked Package (2 hrs)')).toBeTruthy();
     expect(within(card).getByText('-15 mins (Free)').className).toContain('success');
     expect(within(card).getByText('+₹250.50').className).toContain('warning');
@@ -143,10 +149,11 @@ describe('the payment card', () => {
     expect(within(card).queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('while a payment runs the wallet button shows only its spinner', async () => {
+  it('while a payment runs both buttons are disabled and the wallet button shows only its spinner', async () => {
     render(<TrackingScreen controller={fixture(due, { wallet: 5000, busy: true })} />);
     const card = await screen.findByRole('group', { name: 'Payment due' });
-    expect(within(card).getByRole('button', { name: 'Processing payment' })).toBeTruthy();
+    const buttons = [within(card).getByRole('button', { name: 'Processing payment' }), within(card).getByRole('button', { name: 'Pay ₹1000.00 to Driver' })];
+    expect(buttons.map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
   });
 });
 

@@ -46,4 +46,8 @@ export interface TrackingSource {
   onMapCreated(map: MapController): void;
   /** Places the masked call to the driver. */
   callDriver(): Promise<void>;
+  /** Announces the payment in cash to the driver. */
+  payExtraCash(): Promise<void>;
+  /** Pays from the wallet, or offers a top-up of the shortfall. */
+  payWithWallet(): Promise<void>;
 }
