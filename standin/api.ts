@@ -9,9 +9,11 @@ import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { garageRoutes } from './routes/garage';
+import { invoiceRoutes } from './routes/invoice';
 import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
 import { pricingRoutes } from './routes/pricing';
+import { reviewRoutes } from './routes/reviews';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
@@ -28,6 +30,8 @@ const API_ROUTES: ApiRoute[] = [
   ...garageRoutes,
   ...addressRoutes,
   ...bookingRoutes,
+  ...invoiceRoutes,
+  ...reviewRoutes,
   ...mapRoutes,
 ];
 

@@ -44,6 +44,14 @@ export async function dispatch<C extends RequestContext>(
   }
 }
 
-export function sendJson(reply: FastifyReply, { status, body }: Reply): FastifyReply {
+export function sendJson(reply: FastifyReply, { status, body, file }: Reply): FastifyReply {
+  if (file) {
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .header('content-disposition', `attachment; filename="${file.fileName}"`)
+      .type(file.contentType)
+      .send(body);
+  }
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
 }

@@ -6,6 +6,8 @@ import type { Standin } from './state';
 export interface Reply {
   status: number;
   body: unknown;
+  /** A reply that is not JSON: its type, with `body` the bytes to send as they are. */
+  file?: { contentType: string; fileName: string };
 }
 
 export const ok = (body: unknown, status = 200): Reply => ({ status, body });
