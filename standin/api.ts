@@ -9,10 +9,12 @@ import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { garageRoutes } from './routes/garage';
+import { invoiceRoutes } from './routes/invoice';
 import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { pricingRoutes } from './routes/pricing';
+import { reviewRoutes } from './routes/reviews';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
@@ -30,6 +32,8 @@ const API_ROUTES: ApiRoute[] = [
   ...addressRoutes,
   ...bookingRoutes,
   ...paymentRoutes,
+  ...invoiceRoutes,
+  ...reviewRoutes,
   ...mapRoutes,
 ];
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { userRecord } from './data';
 import { decodeBody, dispatch, sendJson } from './http';
 import { bookingControlRoutes } from './routes/bookings';
+import { invoiceControlRoutes } from './routes/invoice';
 import { notificationControlRoutes } from './routes/notifications';
 import { paymentControlRoutes } from './routes/payments';
 import { sosControlRoutes } from './routes/sos';
@@ -126,6 +127,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   ...sosControlRoutes,
   ...bookingControlRoutes,
   ...paymentControlRoutes,
+  ...invoiceControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];

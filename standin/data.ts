@@ -2,7 +2,9 @@
 // demo data; `DataStore.reset()` goes back to it. New families of records
 // (cars, bookings, prices, coupons...) get a field in `Data` and seed rows here.
 import { bookingSeed, type BookingData } from './routes/booking_seed';
+import { invoiceSeed, type InvoiceData } from './routes/invoice';
 import { notificationSeed, type NotificationData } from './routes/notifications';
+import { reviewSeed, type ReviewData } from './routes/reviews';
 import { walletSeed, type WalletData } from './routes/wallet';
 
 export type Prefix = 'Mr' | 'Mrs' | 'Miss';
@@ -55,7 +57,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData {
+export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -91,6 +93,8 @@ export function seed(): Data {
     ...bookingSeed(),
     ...walletSeed(),
     ...notificationSeed(),
+    ...reviewSeed(),
+    ...invoiceSeed(),
   };
 }
 

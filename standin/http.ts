@@ -44,7 +44,15 @@ export async function dispatch<C extends RequestContext>(
   }
 }
 
-export function sendJson(reply: FastifyReply, { status, body, page }: Reply): FastifyReply {
+export function sendJson(reply: FastifyReply, { status, body, page, file }: Reply): FastifyReply {
   if (page) return reply.code(status).headers(page.headers).send(String(body));
+  if (file) {
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .header('content-disposition', `attachment; filename="${file.fileName}"`)
+      .type(file.contentType)
+      .send(body);
+  }
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
 }

@@ -8,6 +8,8 @@ export interface Reply {
   body: unknown;
   /** A page rather than JSON: the body is its text, sent with these headers. */
   page?: { headers: Record<string, string> };
+  /** A reply that is not JSON: its type, with `body` the bytes to send as they are. */
+  file?: { contentType: string; fileName: string };
 }
 
 export const ok = (body: unknown, status = 200): Reply => ({ status, body });
