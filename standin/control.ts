@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { userRecord } from './data';
 import { decodeBody, dispatch, sendJson } from './http';
 import { bookingControlRoutes } from './routes/bookings';
+import { chatControlRoutes } from './routes/chat';
 import { notificationControlRoutes } from './routes/notifications';
 import { sosControlRoutes } from './routes/sos';
 import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
@@ -124,6 +125,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
 
   ...sosControlRoutes,
   ...bookingControlRoutes,
+  ...chatControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];

@@ -2,6 +2,7 @@
 // demo data; `DataStore.reset()` goes back to it. New families of records
 // (cars, bookings, prices, coupons...) get a field in `Data` and seed rows here.
 import { bookingSeed, type BookingData } from './routes/booking_seed';
+import { chatSeed, type ChatData } from './routes/chat';
 import { notificationSeed, type NotificationData } from './routes/notifications';
 import { walletSeed, type WalletData } from './routes/wallet';
 
@@ -55,7 +56,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData {
+export interface Data extends BookingData, NotificationData, WalletData, ChatData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -91,6 +92,7 @@ export function seed(): Data {
     ...bookingSeed(),
     ...walletSeed(),
     ...notificationSeed(),
+    ...chatSeed(),
   };
 }
 
