@@ -122,7 +122,7 @@ export class ChatController extends Controller {
     showBanner(blockedTitle, blockedText(payload), {
       position: 'top',
       durationMs: 5000,
-      background: 'var(--chat-blocked)',
+      background: 'var(--track-red-ink)',
       color: 'var(--white)',
       icon: iconNode(shieldIcon, 'var(--white)'),
       margin: '12px',

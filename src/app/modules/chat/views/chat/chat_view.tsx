@@ -17,7 +17,7 @@ function Conversation({ controller }: { controller: ChatController }) {
   if (controller.isLoading.value) {
     return (
       <div class="chat-page__centre">
-        <Spinner size={32} stroke={3} color="var(--chat-violet)" track="var(--gray-200)" label="Loading messages" />
+        <Spinner size={32} stroke={3} color="var(--indigo-500)" track="var(--gray-200)" label="Loading messages" />
       </div>
     );
   }
