@@ -4,6 +4,7 @@
 // driver's next line counts on the badge.
 import { describe, expect, it } from 'vitest';
 import { acceptedBooking, banner, knownCustomer, phoneSizes, signIn, TrackingPage, useAppInBrowser, type App } from './support';
+import { expectAccessible } from './axe';
 import { driverSays } from './chat_control';
 import { ChatScreen } from './pages/chat_screen';
 import { shoot } from './shots';
@@ -52,6 +53,7 @@ describe.each(phoneSizes)('the driver chat at $size', ({ size, viewport }) => {
     await driverSays(app.url, bookingId, 'Blue gate, next to the pharmacy');
     await chat.bubble('driver', 'Blue gate, next to the pharmacy').waitFor();
     await shoot(page, `chat-exchange-${size}`);
+    await expectAccessible(page, 'driver chat');
 
     await chat.back.click();
     await tracking.driverName(driverName).waitFor();
