@@ -1,7 +1,7 @@
 // Push messages: a tap while signed out is held and carried out after the next sign-in; a
 // message that arrives in the foreground shows a banner, except a chat message while its chat is open.
 import { describe, expect, it } from 'vitest';
-import { Banners, knownCustomer, screens, signIn, useAppInBrowser, type PushRequest } from './support';
+import { acceptedBooking, Banners, knownCustomer, screens, signIn, useAppInBrowser, type PushRequest } from './support';
 
 const env = useAppInBrowser();
 
@@ -35,15 +35,17 @@ describe('a tap on a push message', () => {
 });
 
 describe('a push message in the foreground', () => {
-  const chatMessage: PushRequest = {
+  /** A driver's chat message about one of the customer's bookings. */
+  const chatMessageOf = (bookingId: unknown): PushRequest => ({
     customerId: knownCustomer.id,
     kind: 'foreground',
     notification: { title: 'Ravi Kumar', body: 'I am waiting at the main gate' },
-    data: { type: 'chat_message', booking_id: '41', sender_id: '21', sender_name: 'Ravi Kumar' },
-  };
+    data: { type: 'chat_message', booking_id: String(bookingId), sender_id: '21', sender_name: 'Ravi Kumar' },
+  });
 
   it('shows its title and body in a banner on the home shell, but not while that chat is open', async () => {
     const { app } = env;
+    const chatMessage = chatMessageOf((await acceptedBooking(app, knownCustomer.id)).id);
     const { page, context, errors } = await env.open();
     const banners = new Banners(page);
     await Banners.record(context);
@@ -56,7 +58,7 @@ describe('a push message in the foreground', () => {
     await banners.titled('Ravi Kumar').waitFor({ state: 'detached' });
 
     await app.control.deliver({ ...chatMessage, kind: 'tap' });
-    await page.getByRole('heading', { name: 'Chat with Driver' }).waitFor();
+    await page.getByRole('region', { name: 'Driver chat' }).getByRole('heading', { name: 'Ravi Kumar' }).waitFor();
     await app.control.deliver(chatMessage);
     // A message of another kind after it does show: by then the chat message has been turned down.
     await app.control.deliver({

@@ -8,6 +8,7 @@ import { appRoutes } from './routes/app';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
+import { chatRoutes } from './routes/chat';
 import { garageRoutes } from './routes/garage';
 import { invoiceRoutes } from './routes/invoice';
 import { mapRoutes } from './routes/maps';
@@ -30,6 +31,7 @@ const API_ROUTES: ApiRoute[] = [
   ...pricingRoutes,
   ...garageRoutes,
   ...addressRoutes,
+  ...chatRoutes,
   ...bookingRoutes,
   ...paymentRoutes,
   ...invoiceRoutes,

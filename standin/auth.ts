@@ -18,11 +18,24 @@ const NOBODY: Caller = { auth: 'none', customerId: null };
 
 export class Sessions {
   private readonly tokens = new Map<string, number>();
+  /** Tokens of drivers (the driver app's sign-in, which the stand-in only issues through its control API). */
+  private readonly driverTokens = new Map<string, number>();
 
   issue(customerId: number): string {
     const token = randomBytes(32).toString('hex');
     this.tokens.set(token, customerId);
     return token;
+  }
+
+  issueDriver(driverId: number): string {
+    const token = randomBytes(32).toString('hex');
+    this.driverTokens.set(token, driverId);
+    return token;
+  }
+
+  /** The driver who holds a token (as sent in a socket handshake); null for anyone else. */
+  driverOf(token: unknown): number | null {
+    return typeof token === 'string' ? (this.driverTokens.get(token) ?? null) : null;
   }
 
   customerOf(token: string): number | null {
@@ -46,6 +59,7 @@ export class Sessions {
 
   clear(): void {
     this.tokens.clear();
+    this.driverTokens.clear();
   }
 }
 

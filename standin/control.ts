@@ -6,6 +6,7 @@ import { userRecord } from './data';
 import { decodeBody, dispatch, sendJson } from './http';
 import { bookingControlRoutes } from './routes/bookings';
 import { invoiceControlRoutes } from './routes/invoice';
+import { chatControlRoutes } from './routes/chat';
 import { notificationControlRoutes } from './routes/notifications';
 import { paymentControlRoutes } from './routes/payments';
 import { sosControlRoutes } from './routes/sos';
@@ -128,6 +129,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   ...bookingControlRoutes,
   ...paymentControlRoutes,
   ...invoiceControlRoutes,
+  ...chatControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];

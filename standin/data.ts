@@ -3,6 +3,7 @@
 // (cars, bookings, prices, coupons...) get a field in `Data` and seed rows here.
 import { bookingSeed, type BookingData } from './routes/booking_seed';
 import { invoiceSeed, type InvoiceData } from './routes/invoice';
+import { chatSeed, type ChatData } from './routes/chat';
 import { notificationSeed, type NotificationData } from './routes/notifications';
 import { reviewSeed, type ReviewData } from './routes/reviews';
 import { walletSeed, type WalletData } from './routes/wallet';
@@ -57,7 +58,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData {
+export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -95,6 +96,7 @@ export function seed(): Data {
     ...notificationSeed(),
     ...reviewSeed(),
     ...invoiceSeed(),
+    ...chatSeed(),
   };
 }
 

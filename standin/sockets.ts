@@ -6,6 +6,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Caller } from './auth';
 import { attachPush, type PushHub } from './push';
+import { chatSocketHandlers } from './routes/chat';
 import type { Standin } from './state';
 
 export interface SocketHub {
@@ -26,14 +27,16 @@ export interface SocketHub {
 export const userRoom = (customerId: number): string => `user:${customerId}`;
 export const bookingRoom = (bookingId: number): string => `booking:${bookingId}`;
 
-interface EventContext {
+export interface EventContext {
   socket: Socket;
+  /** The handshake's token, as sent. */
+  token: unknown;
   /** Resolved anew for every event, so a reset takes effect at once. */
   caller: Caller;
   standin: Standin;
 }
 
-type Ack = (reply: unknown) => void;
+export type Ack = (reply: unknown) => void;
 
 /** Handlers of the events clients send, by event name. */
 const HANDLERS = new Map<string, (ctx: EventContext, payload: unknown, ack: Ack | undefined) => void>([
@@ -64,6 +67,7 @@ const HANDLERS = new Map<string, (ctx: EventContext, payload: unknown, ack: Ack 
       ack?.({ left: id !== null });
     },
   ],
+  ...chatSocketHandlers,
 ]);
 
 /** The booking id of a join or leave: `booking_id` and `bookingId`, either or both, naming the same id. */
@@ -77,7 +81,10 @@ function bookingIdOf(payload: unknown): number | null {
 export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
   const io = new Server(server, { path: '/socket.io', serveClient: false });
   const push = attachPush(io, standin);
-  standin.live = { toBooking: (bookingId, event, payload) => void io.to(bookingRoom(bookingId)).emit(event, payload) };
+  standin.live = {
+    toBooking: (bookingId, event, payload) => void io.to(bookingRoom(bookingId)).emit(event, payload),
+    toRoom: (room, event, payload) => void io.to(room).emit(event, payload),
+  };
 
   io.on('connection', (socket) => {
     const token: unknown = isRecord(socket.handshake.auth) ? socket.handshake.auth.token : undefined;
@@ -87,7 +94,7 @@ export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
       standin.socketLog.add({ event, payload, auth: caller.auth, customerId: caller.customerId, at: standin.clock.now() });
       const handler = HANDLERS.get(event);
       const last = args[args.length - 1];
-      if (handler) handler({ socket, caller, standin }, payload, typeof last === 'function' ? (last as Ack) : undefined);
+      if (handler) handler({ socket, token, caller, standin }, payload, typeof last === 'function' ? (last as Ack) : undefined);
     });
   });
 

@@ -22,6 +22,8 @@ export interface StandinSettings {
 export interface LiveEvents {
   /** Sends an event to the room of one booking. */
   toBooking(bookingId: number, event: string, payload: unknown): void;
+  /** Sends an event to any room (a customer's, a chat's). */
+  toRoom?(room: string, event: string, payload: unknown): void;
 }
 
 /** A stretch of road the simulated driver is driving: the points, and the index of the next one. */
@@ -41,7 +43,7 @@ export class Standin {
   readonly payments = new PaymentBook();
   /** The server's own address, without a final "/"; set once it listens. */
   url = '';
-  live: LiveEvents = { toBooking() {} };
+  live: LiveEvents = { toBooking() {}, toRoom() {} };
   /** The leg each booking's driver is on, by booking id. */
   readonly legs = new Map<number, Leg>();
 

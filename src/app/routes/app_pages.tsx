@@ -114,7 +114,7 @@ export const AppPages: readonly RouteDef[] = [
   bound(Routes.TRACKING, () => import('@/app/modules/bookings/tracking_page'), 'TrackingView', () => import('@/app/modules/bookings/tracking_page'), 'TrackingBinding'),
   bound(Routes.FAVOURITE_DRIVERS, () => import('@/app/modules/profile_menu/views/favourite_drivers_view'), 'FavouriteDriversView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
   bound(Routes.SAVED_ADDRESSES, () => import('@/app/modules/profile_menu/views/saved_addresses_view'), 'SavedAddressesView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
-  bound(Routes.CHAT, () => import('@/app/modules/chat/views/chat_view'), 'ChatView', () => import('@/app/modules/chat/bindings/chat_binding'), 'ChatBinding'),
+  bound(Routes.CHAT, () => import('@/app/modules/chat/views/chat/chat_view'), 'ChatView', () => import('@/app/modules/chat/bindings/chat_binding'), 'ChatBinding'),
   plain(Routes.INVOICE, () => import('@/app/modules/bookings/views/invoice/invoice_screen'), 'InvoiceScreen', invoiceArgs),
   plain(Routes.PAYMENT, () => import('@/app/modules/bookings/views/payment_screen'), 'PaymentScreen', paymentArgs),
   plain(Routes.RATING, () => import('@/app/modules/bookings/views/rating/rating_screen'), 'RatingScreen', ratingArgs),

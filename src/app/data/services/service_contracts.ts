@@ -40,4 +40,8 @@ export interface ChatAlerts {
   /** The alert on show, if any. */
   readonly latestAlert: ReadonlySignal<ChatAlertRecord | null>;
   openChatFromAlert(): void;
+  /** The driver chat of `bookingId` opened: its messages are not counted while it stays open. */
+  onChatPageOpened(bookingId: number): void;
+  /** The driver chat closed: every booking's messages are counted again. */
+  onChatPageClosed(): void;
 }

@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { ChatControllerKey } from '@/app/keys';
+import { ChatControllerKey } from '../chat_key';
 import { ChatController } from '../controllers/chat_controller';
 
 export function ChatBinding(): void {
