@@ -18,6 +18,8 @@ export interface StandinOptions {
   driver?: boolean;
   /** The simulated driver's trips end past their booked time. */
   overtime?: boolean;
+  /** The demo customer's ride history; on by default only without the control API. */
+  rideHistory?: boolean;
   /** Where the built app is; "dist" below the working directory by default. */
   distDir?: string;
   /** No server log lines (the one-time codes). */
@@ -32,7 +34,7 @@ export interface RunningStandin {
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const { port = 0, host = '127.0.0.1', control = false, distDir = 'dist', quiet = false } = options;
-  const standin = new Standin({ quiet, driver: options.driver ?? !control, overtime: options.overtime ?? false });
+  const standin = new Standin({ quiet, driver: options.driver ?? !control, overtime: options.overtime ?? false, rideHistory: options.rideHistory ?? !control });
 
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   // Bodies arrive raw and are decoded by the mounts, so that every call is

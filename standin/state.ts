@@ -4,6 +4,7 @@ import { Clock } from './clock';
 import { DataStore } from './data';
 import { EventLog, type RequestEntry, type SocketEntry } from './log';
 import { CannedReplies } from './replies';
+import { addRideHistory } from './routes/ride_history';
 
 export interface StandinSettings {
   quiet: boolean;
@@ -11,6 +12,8 @@ export interface StandinSettings {
   driver: boolean;
   /** The simulated driver's trips run past their booked time (a demo of the overtime payment). */
   overtime: boolean;
+  /** The demo customer starts with a ride of each kind in the ride list. */
+  rideHistory?: boolean;
 }
 
 /** Live events sent by the stand-in's own work (the simulated driver); set once the sockets are attached. */
@@ -39,7 +42,13 @@ export class Standin {
   /** The leg each booking's driver is on, by booking id. */
   readonly legs = new Map<number, Leg>();
 
-  constructor(readonly settings: StandinSettings) {}
+  constructor(readonly settings: StandinSettings) {
+    this.seedRides();
+  }
+
+  private seedRides(): void {
+    if (this.settings.rideHistory) addRideHistory(this.data.data, 1, this.clock.now());
+  }
 
   /** A line for the server log. */
   say(line: string): void {
@@ -65,5 +74,6 @@ export class Standin {
     this.socketLog.clear();
     this.replies.clear();
     this.legs.clear();
+    this.seedRides();
   }
 }
