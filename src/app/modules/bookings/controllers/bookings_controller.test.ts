@@ -10,7 +10,7 @@ function listWith(api: Record<string, unknown>) {
   const fake = putFakeApi({
     getMyBookings: vi.fn(async () => apiReply(200, [{ id: 1, status: 'completed' }])),
     getSavedAddresses: vi.fn(async () => apiReply(200, [])),
-    addSavedAddress: vi.fn(async () => apiReply(201, { success: true })),
+    addSavedAddress: vi.fn(async (_body: unknown) => apiReply(201, { success: true })),
     ...api,
   });
   return { api: fake, controller: new BookingsController() };

@@ -42,42 +42,42 @@ export function BookingCard({ controller, booking, onDetails }: BookingCardProps
   const payment = paymentLine(booking);
   const trackable = controller.canTrack(status);
   return (
-    <article class="ride-card" aria-label={`Booking ${code}`}>
+    <article class="rides-card" aria-label={`Booking ${code}`}>
       {/* The card itself opens the details; its buttons are keyboard-reachable of their own. */}
-      <button type="button" class="ride-card__open" aria-label={`Details of booking ${code}`} onClick={onDetails} />
-      <div class="ride-card__head">
-        <span class="ride-code">{code}</span>
-        <span class="ride-card__package">{`${textOf(booking.car_category) ?? 'Chauffeur'} • ${bookedHoursOf(booking)}h`}</span>
-        <span class={`ride-badge ride-badge--${badge.tone}`}>{badge.text}</span>
+      <button type="button" class="rides-card__open" aria-label={`Details of booking ${code}`} onClick={onDetails} />
+      <div class="rides-card__head">
+        <span class="rides-code">{code}</span>
+        <span class="rides-card__package">{`${textOf(booking.car_category) ?? 'Chauffeur'} • ${bookedHoursOf(booking)}h`}</span>
+        <span class={`rides-badge rides-badge--${badge.tone}`}>{badge.text}</span>
       </div>
-      <div class="ride-card__time">
+      <div class="rides-card__time">
         <Icon svg={scheduleIcon} size={16} />
-        <span class="ride-card__line">{bookingTimeDetails(booking).cardHeader}</span>
+        <span class="rides-card__line">{bookingTimeDetails(booking).cardHeader}</span>
       </div>
-      <div class="ride-card__route">
-        <div class="ride-card__stop">
-          <span class="ride-card__dot" aria-hidden="true" />
-          <span class="ride-card__line">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
+      <div class="rides-card__route">
+        <div class="rides-card__stop">
+          <span class="rides-card__dot" aria-hidden="true" />
+          <span class="rides-card__line">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
         </div>
-        <div class="ride-card__stop">
-          <Icon svg={round ? repeatIcon : pinIcon} size={16} class={round ? 'ride-card__repeat' : 'ride-card__pin'} />
-          <span class="ride-card__line">
+        <div class="rides-card__stop">
+          <Icon svg={round ? repeatIcon : pinIcon} size={16} class={round ? 'rides-card__repeat' : 'rides-card__pin'} />
+          <span class="rides-card__line">
             {round ? `${drop ?? 'Destination'} (Turnaround point)` : (drop ?? 'Drop-off destination')}
           </span>
         </div>
       </div>
-      <div class="ride-card__foot">
-        <div class="ride-card__amount">
-          <span class="ride-card__total">{rupeesText(cardTotalOf(booking))}</span>
-          <span class={payment.paid ? 'ride-card__payment ride-card__payment--paid' : 'ride-card__payment'}>{payment.text}</span>
+      <div class="rides-card__foot">
+        <div class="rides-card__amount">
+          <span class="rides-card__total">{rupeesText(cardTotalOf(booking))}</span>
+          <span class={payment.paid ? 'rides-card__payment rides-card__payment--paid' : 'rides-card__payment'}>{payment.text}</span>
         </div>
         {trackable ? (
-          <button type="button" class="ride-card__track" onClick={() => openTracking(booking)}>
+          <button type="button" class="rides-card__track" onClick={() => openTracking(booking)}>
             <Icon svg={navigationIcon} size={18} />
             Track Live
           </button>
         ) : (
-          <button type="button" class="ride-card__details" onClick={onDetails}>
+          <button type="button" class="rides-card__details" onClick={onDetails}>
             View Details
             <Icon svg={arrowIcon} size={18} />
           </button>

@@ -25,10 +25,10 @@ function TabChip({ controller, index, label, isLive = false }: { controller: Boo
       type="button"
       role="tab"
       aria-selected={selected}
-      class={selected ? 'ride-tab ride-tab--selected' : 'ride-tab'}
+      class={selected ? 'rides-tab rides-tab--selected' : 'rides-tab'}
       onClick={() => controller.selectTab(index)}
     >
-      {isLive ? <span class="ride-tab__live" aria-hidden="true" /> : null}
+      {isLive ? <span class="rides-tab__live" aria-hidden="true" /> : null}
       {label}
     </button>
   );
@@ -37,7 +37,7 @@ function TabChip({ controller, index, label, isLive = false }: { controller: Boo
 function FilterTabs({ controller }: { controller: BookingsController }) {
   const counts = tabCounts(controller.bookings.value);
   return (
-    <div class="ride-tabs" role="tablist" aria-label="Filter bookings">
+    <div class="rides-tabs" role="tablist" aria-label="Filter bookings">
       {rideTabs.map((name, index) => (
         <TabChip controller={controller} index={index} label={`${name} (${counts[index]})`} isLive={index === 1 && counts[1] > 0} />
       ))}
@@ -47,13 +47,13 @@ function FilterTabs({ controller }: { controller: BookingsController }) {
 
 function EmptyState() {
   return (
-    <div class="ride-empty">
-      <span class="ride-empty__badge" aria-hidden="true">
+    <div class="rides-empty">
+      <span class="rides-empty__badge" aria-hidden="true">
         <Icon svg={carIcon} size={40} />
       </span>
-      <h2 class="ride-empty__title">No Bookings in this Category</h2>
-      <p class="ride-empty__text">Your booked driver rides and hourly trips will appear here.</p>
-      <button type="button" class="ride-empty__book" onClick={() => void toNamed(Routes.HOME)}>
+      <h2 class="rides-empty__title">No Bookings in this Category</h2>
+      <p class="rides-empty__text">Your booked driver rides and hourly trips will appear here.</p>
+      <button type="button" class="rides-empty__book" onClick={() => void toNamed(Routes.HOME)}>
         <Icon svg={addIcon} size={20} />
         Book a Driver Now
       </button>
@@ -65,7 +65,7 @@ function Body({ controller }: { controller: BookingsController }) {
   const bookings = controller.bookings.value;
   if (controller.isLoading.value && bookings.length === 0) {
     return (
-      <div class="ride-list__busy">
+      <div class="rides-list__busy">
         <Spinner size={32} stroke={3} color="var(--slate-900)" track="var(--slate-200)" label="Loading bookings" />
       </div>
     );
@@ -74,7 +74,7 @@ function Body({ controller }: { controller: BookingsController }) {
   if (shown.length === 0) return <EmptyState />;
   return (
     <PullToRefresh onRefresh={() => controller.fetchBookings()}>
-      <ul class="ride-list" aria-label="Bookings">
+      <ul class="rides-list" aria-label="Bookings">
         {shown.map((booking, i) => (
           <li key={String(booking.id ?? `i${i}`)}>
             <BookingCard controller={controller} booking={booking} onDetails={() => showTripDetailsSheet(controller, booking)} />

@@ -36,7 +36,7 @@ type Close = () => void;
 function Avatar({ url, name }: { url: string | null; name: string }) {
   const [failed, setFailed] = useState(false);
   return (
-    <span class="trip-driver__avatar">
+    <span class="tripsheet-driver__avatar">
       {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <span aria-hidden="true">{name.charAt(0).toUpperCase()}</span>}
     </span>
   );
@@ -47,21 +47,21 @@ function DriverSection({ controller, booking, close }: { controller: BookingsCon
   if (driver === null) return null;
   const engaged = booking.driver_id !== undefined && booking.driver_id !== null && driverEngagedStatuses.includes(cardStatusOf(booking));
   return (
-    <div class="trip-driver">
+    <div class="tripsheet-driver">
       <Avatar url={profilePicUrlOf(booking, controller.api.serverHostUrl)} name={driver.name} />
-      <div class="trip-driver__who">
-        <span class="trip-driver__name">{driver.name}</span>
-        <span class="trip-driver__chip">
+      <div class="tripsheet-driver__who">
+        <span class="tripsheet-driver__name">{driver.name}</span>
+        <span class="tripsheet-driver__chip">
           <Icon svg={starIcon} size={12} />
           {driver.rating.toFixed(1)}
-          <span class="trip-driver__rides">{driver.trips <= 0 ? 'Verified Chauffeur' : `${driver.trips} rides completed`}</span>
+          <span class="tripsheet-driver__rides">{driver.trips <= 0 ? 'Verified Chauffeur' : `${driver.trips} rides completed`}</span>
         </span>
       </div>
       {engaged ? (
-        <div class="trip-driver__actions">
+        <div class="tripsheet-driver__actions">
           <button
             type="button"
-            class="trip-round trip-round--call"
+            class="tripsheet-round tripsheet-round--call"
             aria-label="Call driver"
             onClick={() => {
               close();
@@ -72,7 +72,7 @@ function DriverSection({ controller, booking, close }: { controller: BookingsCon
           </button>
           <button
             type="button"
-            class="trip-round trip-round--chat"
+            class="tripsheet-round tripsheet-round--chat"
             aria-label="Chat with driver"
             onClick={() => {
               close();
@@ -93,7 +93,7 @@ function Bookmark({ controller, booking, end }: { controller: BookingsController
   return (
     <button
       type="button"
-      class={saved ? 'trip-bookmark trip-bookmark--saved' : 'trip-bookmark'}
+      class={saved ? 'tripsheet-bookmark tripsheet-bookmark--saved' : 'tripsheet-bookmark'}
       aria-label="Save Address"
       title="Save Address"
       disabled={saved}
@@ -107,27 +107,27 @@ function Bookmark({ controller, booking, end }: { controller: BookingsController
 function RouteSection({ controller, booking }: { controller: BookingsController; booking: BookingRecord }) {
   const hasDrop = presentText(booking, 'drop_location') !== null;
   return (
-    <section class="trip-section" aria-label="TRIP ROUTE">
-      <h3 class="trip-section__title">TRIP ROUTE</h3>
-      <div class="trip-route">
-        <div class="trip-route__rail" aria-hidden="true">
-          <span class="trip-route__dot" />
-          <span class="trip-route__line" />
-          <span class="trip-route__pin" />
+    <section class="tripsheet-section" aria-label="TRIP ROUTE">
+      <h3 class="tripsheet-section__title">TRIP ROUTE</h3>
+      <div class="tripsheet-route">
+        <div class="tripsheet-route__rail" aria-hidden="true">
+          <span class="tripsheet-route__dot" />
+          <span class="tripsheet-route__line" />
+          <span class="tripsheet-route__pin" />
         </div>
-        <div class="trip-route__stops">
-          <div class="trip-route__stop">
-            <span class="trip-route__text">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
+        <div class="tripsheet-route__stops">
+          <div class="tripsheet-route__stop">
+            <span class="tripsheet-route__text">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
             <Bookmark controller={controller} booking={booking} end="pickup" />
           </div>
-          <div class="trip-route__stop">
-            <span class="trip-route__text">{textOf(booking.drop_location) ?? 'Drop-off destination'}</span>
+          <div class="tripsheet-route__stop">
+            <span class="tripsheet-route__text">{textOf(booking.drop_location) ?? 'Drop-off destination'}</span>
             {hasDrop ? <Bookmark controller={controller} booking={booking} end="drop" /> : null}
           </div>
         </div>
       </div>
       {isRoundTrip(booking) ? (
-        <p class="trip-route__round">
+        <p class="tripsheet-route__round">
           <Icon svg={repeatIcon} size={16} />
           Round Trip: Returns to initial pickup location
         </p>
@@ -139,21 +139,21 @@ function RouteSection({ controller, booking }: { controller: BookingsController;
 function TimingSection({ booking }: { booking: BookingRecord }) {
   const times = bookingTimeDetails(booking);
   return (
-    <section class="trip-section" aria-label="TRIP SCHEDULE & TIMING">
-      <h3 class="trip-section__title">TRIP SCHEDULE &amp; TIMING</h3>
-      <div class="trip-time">
-        <Icon svg={playIcon} size={18} class="trip-time__icon" />
+    <section class="tripsheet-section" aria-label="TRIP SCHEDULE & TIMING">
+      <h3 class="tripsheet-section__title">TRIP SCHEDULE &amp; TIMING</h3>
+      <div class="tripsheet-time">
+        <Icon svg={playIcon} size={18} class="tripsheet-time__icon" />
         <div>
-          <span class="trip-time__caption">Start / Pickup Time</span>
-          <span class="trip-time__value">{times.startTime}</span>
+          <span class="tripsheet-time__caption">Start / Pickup Time</span>
+          <span class="tripsheet-time__value">{times.startTime}</span>
         </div>
       </div>
-      <hr class="trip-divider" />
-      <div class="trip-time">
-        <Icon svg={flagIcon} size={18} class="trip-time__icon" />
+      <hr class="tripsheet-divider" />
+      <div class="tripsheet-time">
+        <Icon svg={flagIcon} size={18} class="tripsheet-time__icon" />
         <div>
-          <span class="trip-time__caption">End / Completion Time</span>
-          <span class="trip-time__value">{times.endTime}</span>
+          <span class="tripsheet-time__caption">End / Completion Time</span>
+          <span class="tripsheet-time__value">{times.endTime}</span>
         </div>
       </div>
     </section>
@@ -165,17 +165,17 @@ function CarSection({ booking }: { booking: BookingRecord }) {
   if (!present('vehicle_name') && !present('hours')) return null;
   const number = textOf(booking.vehicle_number);
   return (
-    <div class="trip-car">
+    <div class="tripsheet-car">
       <Icon svg={carIcon} size={20} />
-      <span class="trip-car__name">{`${textOf(booking.vehicle_name) ?? 'Car'}${number !== undefined ? ` • ${number}` : ''}`}</span>
-      <span class="trip-car__package">{`${bookedHoursOf(booking)}h Package`}</span>
+      <span class="tripsheet-car__name">{`${textOf(booking.vehicle_name) ?? 'Car'}${number !== undefined ? ` • ${number}` : ''}`}</span>
+      <span class="tripsheet-car__package">{`${bookedHoursOf(booking)}h Package`}</span>
     </div>
   );
 }
 
 function ReceiptRow({ label, value, isHighlight = false }: { label: string; value: string; isHighlight?: boolean }) {
   return (
-    <div class={isHighlight ? 'trip-row trip-row--highlight' : 'trip-row'}>
+    <div class={isHighlight ? 'tripsheet-row tripsheet-row--highlight' : 'tripsheet-row'}>
       <span>{label}</span>
       <span>{value}</span>
     </div>
@@ -185,19 +185,19 @@ function ReceiptRow({ label, value, isHighlight = false }: { label: string; valu
 function FareSection({ booking }: { booking: BookingRecord }) {
   const receipt = tripReceipt(booking);
   return (
-    <section class="trip-section" aria-label="FARE BREAKDOWN">
-      <h3 class="trip-section__title">FARE BREAKDOWN</h3>
+    <section class="tripsheet-section" aria-label="FARE BREAKDOWN">
+      <h3 class="tripsheet-section__title">FARE BREAKDOWN</h3>
       {receipt.rows.map((row) => (
         <ReceiptRow label={row.label} value={row.amount} isHighlight={row.isHighlight} />
       ))}
-      <hr class="trip-divider" />
-      <div class="trip-total">
+      <hr class="tripsheet-divider" />
+      <div class="tripsheet-total">
         <span>Total Amount:</span>
-        <span class="trip-total__amount">{receipt.totalText}</span>
+        <span class="tripsheet-total__amount">{receipt.totalText}</span>
       </div>
-      <div class="trip-row">
+      <div class="tripsheet-row">
         <span>Payment Status</span>
-        <span class="trip-paid">{receipt.payment}</span>
+        <span class="tripsheet-paid">{receipt.payment}</span>
       </div>
     </section>
   );
@@ -211,7 +211,7 @@ function Footer({ controller, booking, close }: { controller: BookingsController
   };
   if (controller.canTrack(status)) {
     return (
-      <button type="button" class="trip-action trip-action--track" onClick={leave(Routes.TRACKING, booking)}>
+      <button type="button" class="tripsheet-action tripsheet-action--track" onClick={leave(Routes.TRACKING, booking)}>
         <Icon svg={navigationIcon} size={18} />
         Track Live Ride
       </button>
@@ -220,12 +220,12 @@ function Footer({ controller, booking, close }: { controller: BookingsController
   if (status === 'completed') {
     const rated = booking.user_rating !== undefined && booking.user_rating !== null;
     return (
-      <div class="trip-actions">
-        <button type="button" class="trip-action trip-action--outlined" onClick={leave(Routes.INVOICE, { bookingId: booking.id })}>
+      <div class="tripsheet-actions">
+        <button type="button" class="tripsheet-action tripsheet-action--outlined" onClick={leave(Routes.INVOICE, { bookingId: booking.id })}>
           <Icon svg={receiptIcon} size={18} />
           View Invoice
         </button>
-        <button type="button" class="trip-action trip-action--rate" onClick={leave(Routes.RATING, routeArgs(booking))}>
+        <button type="button" class="tripsheet-action tripsheet-action--rate" onClick={leave(Routes.RATING, routeArgs(booking))}>
           <Icon svg={starIcon} size={18} />
           {rated ? 'Update Rating' : 'Rate Driver'}
         </button>
@@ -233,7 +233,7 @@ function Footer({ controller, booking, close }: { controller: BookingsController
     );
   }
   return (
-    <button type="button" class="trip-action trip-action--outlined" onClick={close}>
+    <button type="button" class="tripsheet-action tripsheet-action--outlined" onClick={close}>
       Close
     </button>
   );
@@ -241,27 +241,27 @@ function Footer({ controller, booking, close }: { controller: BookingsController
 
 function TripDetailsSheet({ controller, booking, close }: { controller: BookingsController; booking: BookingRecord; close: Close }) {
   return (
-    <SheetPanel label="Booking Details" class="trip-sheet">
-      <header class="trip-sheet__head">
-        <div class="trip-sheet__heading">
-          <div class="trip-sheet__title-line">
-            <span class="ride-code">{listBookingCode(firstPresent(booking, 'id'))}</span>
-            <h2 class="trip-sheet__title">{textOf(booking.car_category) ?? 'Chauffeur Booking'}</h2>
+    <SheetPanel label="Booking Details" class="tripsheet-sheet">
+      <header class="tripsheet-sheet__head">
+        <div class="tripsheet-sheet__heading">
+          <div class="tripsheet-sheet__title-line">
+            <span class="rides-code">{listBookingCode(firstPresent(booking, 'id'))}</span>
+            <h2 class="tripsheet-sheet__title">{textOf(booking.car_category) ?? 'Chauffeur Booking'}</h2>
           </div>
-          <p class="trip-sheet__subtitle">Booking Details &amp; Receipt Breakdown</p>
+          <p class="tripsheet-sheet__subtitle">Booking Details &amp; Receipt Breakdown</p>
         </div>
-        <button type="button" class="trip-sheet__close" aria-label="Close" onClick={close}>
+        <button type="button" class="tripsheet-sheet__close" aria-label="Close" onClick={close}>
           <Icon svg={closeIcon} size={22} />
         </button>
       </header>
-      <div class="trip-sheet__body">
+      <div class="tripsheet-sheet__body">
         <DriverSection controller={controller} booking={booking} close={close} />
         <RouteSection controller={controller} booking={booking} />
         <TimingSection booking={booking} />
         <CarSection booking={booking} />
         <FareSection booking={booking} />
       </div>
-      <footer class="trip-sheet__foot">
+      <footer class="tripsheet-sheet__foot">
         <Footer controller={controller} booking={booking} close={close} />
       </footer>
     </SheetPanel>
