@@ -123,16 +123,17 @@ describe.each(viewports)('at $name', ({ viewport }) => {
 
   it("offers the error, a retry and a way back when a screen's code fails to load once", async () => {
     const { page, errors } = await env.open({ viewport });
-    const blip = await failFirstLoad(page, 'bookings_view');
+    // One load of a screen with a stylesheet fetches its code twice: the preload and the import.
+    const blip = await failFirstLoad(page, 'bookings_view', 2);
     const home = await signIn(page, env.app);
     await home.open('My Rides');
 
     const failedPage = page.getByRole('region', { name: 'Could not open this screen' });
     await failedPage.getByRole('alert').filter({ hasText: /bookings_view/ }).waitFor();
-    expect(blip.failed()).toBe(1);
+    expect(blip.failed()).toBe(2);
     await failedPage.getByRole('button', { name: 'Back' }).waitFor();
     await failedPage.getByRole('button', { name: 'Try Again' }).click();
-    await page.getByRole('heading', { name: 'My Rides' }).waitFor();
+    await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
     await failedPage.waitFor({ state: 'detached' });
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });

@@ -29,18 +29,18 @@ const newCustomer = (phone?: string) => signUp(s, phone);
 
 describe('POST /bookings/request', () => {
   it.each([
-    ['a car type picked by hand', {}, { fare: 294, night_charge: 0, total_fare: 309, vehicle_number: '' }],
+    ['a car type picked by hand', {}, { fare: 289, night_charge: 0, total_fare: 309, vehicle_number: '' }],
     [
       'a garage car',
       GARAGE_SUV,
-      { fare: 314, total_fare: 329, vehicle_id: 2, vehicle_number: 'WB06M7315', car_category: 'big_sedan_suv_muv' },
+      { fare: 309, total_fare: 329, vehicle_id: 2, vehicle_number: 'WB06M7315', car_category: 'big_sedan_suv_muv' },
     ],
     ['a capped percentage coupon', { coupon_code: 'VELMORA10', discount_amount: 30.9 }, { coupon_code: 'VELMORA10', total_fare: 278.1 }],
-    ['a night start', { scheduled_time: '2026-03-05T23:45:00.000' }, { night_charge: 150, fare: 444, total_fare: 459 }],
+    ['a night start', { scheduled_time: '2026-03-05T23:45:00.000' }, { night_charge: 150, fare: 289, total_fare: 459 }],
     [
       'an outstation day with a minimum-fare coupon',
       { ...OUTSTATION_DAY, coupon_code: 'BIG150', discount_amount: 150 },
-      { fare: 1304, total_fare: 1169, days: 1, outstation_tier: 'premium', hours: 12 },
+      { fare: 1299, total_fare: 1169, days: 1, outstation_tier: 'premium', hours: 12 },
     ],
     [
       'the add-on switched off',

@@ -21,6 +21,8 @@ export interface StandinOptions {
   driver?: boolean;
   /** The simulated driver's trips end past their booked time. */
   overtime?: boolean;
+  /** The demo customer's ride history; on by default only without the control API. */
+  rideHistory?: boolean;
   /** Where the built app is; "dist" below the working directory by default. */
   distDir?: string;
   /** No server log lines (the one-time codes). */
@@ -49,6 +51,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     overtime: options.overtime ?? false,
     paymentSecret: options.paymentSecret || DEFAULT_PAYMENT_SECRET,
     appOrigins,
+    rideHistory: options.rideHistory ?? !control,
   });
 
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });

@@ -5,6 +5,7 @@ import { DataStore } from './data';
 import { EventLog, type RequestEntry, type SocketEntry } from './log';
 import { PaymentBook } from './payments';
 import { CannedReplies } from './replies';
+import { addRideHistory } from './routes/ride_history';
 
 export interface StandinSettings {
   quiet: boolean;
@@ -16,6 +17,8 @@ export interface StandinSettings {
   paymentSecret: string;
   /** Origins besides the stand-in's own that may frame its checkout page (an app served elsewhere). */
   appOrigins: readonly string[];
+  /** The demo customer starts with a ride of each kind in the ride list. */
+  rideHistory?: boolean;
 }
 
 /** Live events sent by the stand-in's own work (the simulated driver); set once the sockets are attached. */
@@ -47,7 +50,13 @@ export class Standin {
   /** The leg each booking's driver is on, by booking id. */
   readonly legs = new Map<number, Leg>();
 
-  constructor(readonly settings: StandinSettings) {}
+  constructor(readonly settings: StandinSettings) {
+    this.seedRides();
+  }
+
+  private seedRides(): void {
+    if (this.settings.rideHistory) addRideHistory(this.data.data, 1, this.clock.now());
+  }
 
   /** A line for the server log. */
   say(line: string): void {
@@ -74,5 +83,6 @@ export class Standin {
     this.replies.clear();
     this.legs.clear();
     this.payments.clear();
+    this.seedRides();
   }
 }

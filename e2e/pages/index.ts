@@ -34,3 +34,4 @@ export function screens(page: Page) {
     tracking: new TrackingScreen(page),
   };
 }
+export * from './ride_list';

@@ -240,7 +240,8 @@ export function readBookingRequest(
     );
   }
 
-  const fare = estimate.base + estimate.night + config.platform_fee;
+  // `fare` is the booked package alone; the night charge, the platform fee and the add-on are rows of their own.
+  const fare = estimate.base;
   return {
     record: {
       user_id: customer.id,
@@ -280,7 +281,7 @@ export function readBookingRequest(
       velmora_care_persons: carePersons,
       velmora_care_fee: careFee,
       extra_fare: 0,
-      total_fare: paise(Math.max(0, fare + careFee - discount)),
+      total_fare: paise(Math.max(0, fare + estimate.night + config.platform_fee + careFee - discount)),
       cancellation_fee: 0,
       user_email: customer.email,
       // Filled in as the trip goes on.

@@ -1,6 +1,7 @@
 // Bookings: the customer's list, one booking, the call settings, the booking
 // request; and the control calls through which tests read all bookings, move
 // one to a status, take its trip a step further or put its driver somewhere.
+import { addRideHistory } from './ride_history';
 import { nextId } from '../data';
 import { fail, jsonObject, notFound, ok, route, signedIn, type ApiRoute, type RequestContext, type Route } from '../router';
 import type { Booking } from './booking_seed';
@@ -80,6 +81,12 @@ export const bookingControlRoutes: Route<RequestContext>[] = [
     // The driver's next steps set out from here.
     standin.legs.delete(booking.id);
     return ok(booking);
+  }),
+
+  route('POST', '/ride-history', ({ standin, body }) => {
+    const { customerId } = jsonObject(body);
+    if (typeof customerId !== 'number' || !standin.data.customer(customerId)) throw notFound();
+    return ok(addRideHistory(standin.data.data, customerId, standin.clock.now()));
   }),
 
   route('GET', '/disagreements', ({ standin }) => ok(standin.data.data.bookingDisagreements)),

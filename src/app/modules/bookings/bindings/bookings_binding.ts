@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { BookingsControllerKey } from '@/app/keys';
+import { BookingsControllerKey } from '../bookings_key';
 import { BookingsController } from '../controllers/bookings_controller';
 
 export function BookingsBinding(): void {

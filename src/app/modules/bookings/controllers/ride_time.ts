@@ -5,8 +5,16 @@
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|([+-])(\d{2}):?(\d{2}))?$/;
 
-/** The text's moment; a text without a zone is local time. Null when it is not such a text or names no real time. */
-function parseIso(text: string): Date | null {
+/** A time as written: its moment, and the calendar date the text names (before any zone is applied). */
+export interface WrittenTime {
+  at: Date;
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The text's moment and written date; a text without a zone is local time. Null when it is not such a text or names no real time. */
+export function readIsoTime(text: string): WrittenTime | null {
   const m = isoDateTime.exec(text);
   if (!m) return null;
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
@@ -15,12 +23,16 @@ function parseIso(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   if (m[8] === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    return local.getDate() === day ? local : null;
+    return local.getDate() === day ? { at: local, year, month, day } : null;
   }
   const offsetMinutes = m[8] === 'Z' ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11]));
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
   if (new Date(utc).getUTCDate() !== day) return null;
-  return new Date(utc - offsetMinutes * 60_000);
+  return { at: new Date(utc - offsetMinutes * 60_000), year, month, day };
+}
+
+function parseIso(text: string): Date | null {
+  return readIsoTime(text)?.at ?? null;
 }
 
 /**

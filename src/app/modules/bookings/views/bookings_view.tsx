@@ -1,8 +1,1 @@
-import { useController } from '@/framework/app_root';
-import { BookingsControllerKey } from '@/app/keys';
-import { PlaceholderPage } from '@/app/widgets/placeholder_page';
-
-export function BookingsView() {
-  useController(BookingsControllerKey);
-  return <PlaceholderPage title="My Rides" />;
-}
+export { BookingsView } from './bookings/bookings_screen';
