@@ -74,11 +74,11 @@ describe('the invoice rows', () => {
   it.each([
     {
       case: 'a trip with the add-on',
-      booking: { fare: 294, night_charge: 0, outstation_charge: 0, platform_fee: 5, velmora_care_fee: 15, velmora_care_persons: 1, total_fare: 309 },
+      booking: { fare: 294, night_charge: 0, outstation_charge: 0, platform_fee: 5, velmora_care_fee: 15, velmora_care_persons: 1, total_fare: 314 },
     },
     {
       case: 'night charge, overtime and a coupon',
-      booking: { fare: 1105, night_charge: 100, outstation_charge: 0, platform_fee: 5, velmora_care_fee: 0, extra_fare: 150, billable_extra_minutes: 30, discount_amount: 100, total_fare: 1155 },
+      booking: { fare: 1000, night_charge: 100, outstation_charge: 0, platform_fee: 5, velmora_care_fee: 0, extra_fare: 150, billable_extra_minutes: 30, discount_amount: 100, total_fare: 1155 },
     },
   ])('add up to the total: $case', ({ booking }) => {
     const rows = invoiceRows({ ...base, ...booking } as Booking);

@@ -2,10 +2,10 @@
 // (POST /bookings/:id/invoice/email; recorded, never sent). Both only for the
 // booking's customer and once the trip is completed.
 //
-// The amounts read `fare` as the booked package including its night, outstation
-// and platform charges (before the add-on, the overtime and the coupon), so that
-// base fare + night + outstation + platform + add-on + overtime + cancellation fee
-// - discount = `total_fare`.
+// The amounts read `fare` as the price of the booked package alone (the charges
+// are amounts of their own, as the ride history stores them), so that fare +
+// night + outstation + platform + add-on + overtime + cancellation fee - discount
+// = `total_fare`.
 import { fail, jsonObject, ok, route, signedIn, type ApiRoute, type RequestContext, type Route } from '../router';
 import type { Standin } from '../state';
 import type { Booking } from './booking_seed';
@@ -42,7 +42,7 @@ export function invoiceRows(b: Booking): [label: string, amount: number][] {
   const outstation = num(b.outstation_charge);
   const platform = typeof b.platform_fee === 'number' ? b.platform_fee : 5;
   const rows: [string, number][] = [
-    ['Base Fare', Math.max(0, fare - night - outstation - platform)],
+    ['Base Fare', Math.max(0, fare)],
     ['Night Charge', night],
     ['Outstation Charge', outstation],
     ['Platform Fee', platform],

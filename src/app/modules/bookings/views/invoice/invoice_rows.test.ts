@@ -6,21 +6,21 @@ const rowsOf = (booking: Record<string, unknown>) => fareBreakdown(booking).rows
 describe('the fare breakdown', () => {
   it.each([
     {
-      case: 'charges taken out of the fare, the platform fee at 5 when absent',
+      case: 'the fare is the package alone, the charges beside it, the platform fee at 5 when absent',
       booking: { fare: 1000, night_charge: 100, outstation_charge: 0 },
-      rows: [['Base Fare', '₹895.00'], ['Night Charge', '₹100.00'], ['Outstation Charge', '₹0.00'], ['Platform Fee', '₹5.00']],
+      rows: [['Base Fare', '₹1000.00'], ['Night Charge', '₹100.00'], ['Outstation Charge', '₹0.00'], ['Platform Fee', '₹5.00']],
       total: '₹1000.00',
     },
     {
-      case: 'a fare smaller than its charges',
-      booking: { fare: 50, night_charge: 100, platform_fee: 5, total_fare: 50 },
+      case: 'a negative fare shows as nothing',
+      booking: { fare: -50, night_charge: 100, platform_fee: 5, total_fare: 50 },
       rows: [['Base Fare', '₹0.00'], ['Night Charge', '₹100.00'], ['Outstation Charge', '₹0.00'], ['Platform Fee', '₹5.00']],
       total: '₹50.00',
     },
     {
       case: 'every optional row: add-on, overtime, cancellation fee and coupon',
       booking: {
-        fare: 1105, night_charge: 100, outstation_charge: 0, platform_fee: 5,
+        fare: 1000, night_charge: 100, outstation_charge: 0, platform_fee: 5,
         velmora_care_fee: 45, velmora_care_persons: 3, extra_fare: 150, billable_extra_minutes: 30,
         cancellation_fee: 50, discount_amount: 100, coupon_code: 'VELMORA10', total_fare: 1250,
       },
@@ -34,7 +34,7 @@ describe('the fare breakdown', () => {
     {
       case: 'an add-on fee without a count of persons, amounts as numeric text',
       booking: { fare: '300', platform_fee: '5', velmora_care_fee: 15, extra_fare: 0 },
-      rows: [['Base Fare', '₹295.00'], ['Night Charge', '₹0.00'], ['Outstation Charge', '₹0.00'], ['Platform Fee', '₹5.00'], ['Velmora Care (1 Person)', '₹15.00']],
+      rows: [['Base Fare', '₹300.00'], ['Night Charge', '₹0.00'], ['Outstation Charge', '₹0.00'], ['Platform Fee', '₹5.00'], ['Velmora Care (1 Person)', '₹15.00']],
       total: '₹300.00',
     },
     {
@@ -49,7 +49,7 @@ describe('the fare breakdown', () => {
   });
 
   it('adds up to the total of a booking as the stand-in keeps it', () => {
-    const booking = { fare: 1105, night_charge: 100, platform_fee: 5, velmora_care_fee: 15, velmora_care_persons: 1, extra_fare: 150, discount_amount: 100, total_fare: 1170 };
+    const booking = { fare: 1000, night_charge: 100, platform_fee: 5, velmora_care_fee: 15, velmora_care_persons: 1, extra_fare: 150, discount_amount: 100, total_fare: 1170 };
     const sum = fareBreakdown(booking).rows.reduce((s, r) => s + Number(r.value.replace('−₹', '-').replace('₹', '')), 0);
     expect(sum).toBeCloseTo(1170, 2);
   });

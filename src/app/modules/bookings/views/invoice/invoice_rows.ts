@@ -1,8 +1,8 @@
 // What the invoice shows of a booking record: the payment pill, the trip rows and
-// the fare rows. The booking's `fare` is the booked package including its night,
-// outstation and platform charges; the base fare is what remains of it. The rows
-// then add up to `total_fare`: base + charges + add-on + overtime + cancellation
-// fee - coupon discount.
+// the fare rows. The booking's `fare` is the price of the booked package alone, as
+// everywhere in the app; the night, outstation and platform charges are amounts of
+// their own beside it. The rows then add up to `total_fare`: fare + charges +
+// add-on + overtime + cancellation fee - coupon discount.
 import { parseReal, textOf } from '@/app/data/readers';
 
 type Record = { [key: string]: unknown };
@@ -60,7 +60,7 @@ export function fareBreakdown(booking: Record): FareBreakdown {
   const outstation = amountOf(booking, 'outstation_charge');
   const platform = amountOf(booking, 'platform_fee', 5);
   const rows: InfoRow[] = [
-    { label: 'Base Fare', value: rupees(Math.max(0, fare - night - outstation - platform)) },
+    { label: 'Base Fare', value: rupees(Math.max(0, fare)) },
     { label: 'Night Charge', value: rupees(night) },
     { label: 'Outstation Charge', value: rupees(outstation) },
     { label: 'Platform Fee', value: rupees(platform) },
