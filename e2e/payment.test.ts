@@ -217,6 +217,7 @@ describe('the shortfall topped up on the PayU page', () => {
     expect(link.pathname).toBe('/api/payments/payu/checkout/user-wallet');
     expect(Object.fromEntries(link.searchParams)).toEqual({ user_id: String(knownCustomer.id), amount: '299.8', booking_id: String(id) });
     expect(await payu.amount.textContent()).toBe('₹299.80');
+    await shoot(payu.page, 'payment-payu-page');
 
     await payu.pay.click();
     await payu.status.filter({ hasText: 'Payment successful. You can return to the app.' }).waitFor();
