@@ -4,6 +4,9 @@
 // Each is a chunk of its own, fetched once and shared by whoever asks: the slot
 // in the panel shows its state (busy ring, retry), the controller waits on it.
 import { signal, type ReadonlySignal } from '@preact/signals';
+// The sheet frame (the payment's shortage sheet uses it) comes with the booking
+// code the map screen loads already: kept in this route's graph, the bundler
+// keeps it in that shared chunk rather than one more chunk of its own.
 import '@/app/widgets/sheet_panel';
 
 /** The loaded module, "failed" after a failed fetch, null before it loads and while it does. */
