@@ -11,7 +11,9 @@ import { gzipSync } from 'node:zlib';
 import {
   BUDGETS,
   budgetedFiles,
+  checkoutPlacement,
   entryKeyOf,
+  paymentPartKeys,
   readManifest,
   staticClosure as closureOf,
   TRACKING_ROUTE_TARGET,
@@ -185,6 +187,18 @@ trackingLines.push([
   trackingBytes > TRACKING_ROUTE_TARGET ? 'over target' : 'ok',
 ]);
 printTable(trackingLines);
+
+// --- the overtime payment: what its part adds, and the checkout loaded only when a payment starts ---
+const paymentRows = paymentPartKeys(manifest).map((k) => rowOfChunk(k));
+const paymentTotal = sum(paymentRows, 'what it adds');
+const paymentLines: string[][] = [['The payment part, fetched with the payment card (gzip level 9)', 'JS', 'CSS', 'total']];
+for (const row of [...paymentRows, paymentTotal]) paymentLines.push([`  ${row.label}`, n(row.js), n(row.css), n(row.js + row.css)]);
+const checkout = checkoutPlacement(manifest);
+const placed = (held: string[]) => (checkout.keys.length === 0 ? 'FAILS (no chunk of its own)' : held.length ? `FAILS (${held.join(', ')})` : 'ok');
+paymentLines.push([`  the checkout's chunk (${checkout.keys.map(chunkLabel).join(', ') || 'none'})`, '', '', '']);
+paymentLines.push(['    not in the tracking route\'s static closure', '', '', placed(checkout.inTrackingRoute)]);
+paymentLines.push(['    not in the trip end\'s (payment card, invoice, rating)', '', '', placed(checkout.inTripEnd)]);
+printTable(paymentLines);
 
 function printTable(rows: string[][]): void {
   const w = rows[0]!.map((_, col) => Math.max(...rows.map((l) => l[col]!.length)));

@@ -27,3 +27,10 @@ export function entryKeyOf(manifest: Manifest): string;
 export function budgetedFiles(manifest: Manifest): Record<BudgetId, string[]>;
 export const TRACKING_ROUTE_TARGET: number;
 export function trackingRouteKeys(manifest: Manifest): string[];
+export function paymentPartKeys(manifest: Manifest): string[];
+export interface CheckoutPlacement {
+  keys: string[];
+  inTrackingRoute: string[];
+  inTripEnd: string[];
+}
+export function checkoutPlacement(manifest: Manifest): CheckoutPlacement;

@@ -28,6 +28,15 @@ const MAP_COLD_START_SOURCES = [
 /** The tracking route's module: its screen and its binding, loaded together on opening "/tracking". */
 const TRACKING_ROUTE_SOURCES = ['/bookings/tracking_page.ts'];
 
+/** The overtime payment's chunk, fetched with the payment card when a booking first has money due. */
+const PAYMENT_PART_SOURCES = ['/bookings/views/tracking/payment_part.ts'];
+
+/** What the panel fetches at a trip's end: the payment's chunk, and the completed trip's invoice and rating. */
+const TRIP_END_SOURCES = ['/bookings/views/tracking/trip_end.tsx', ...PAYMENT_PART_SOURCES];
+
+/** The checkout's implementations (one of them is in a build): loaded when a payment starts, never before. */
+const CHECKOUT_SOURCES = ['/platform/checkout_overlay.ts', '/platform/checkout_razorpay.ts'];
+
 /** Gzip bytes (level 9) of its JS and CSS that the tracking route may add beyond the map engine and the code it shares. */
 export const TRACKING_ROUTE_TARGET = 15_000;
 
@@ -104,5 +113,36 @@ export function budgetedFiles(manifest) {
     firstPaint: filesOf(manifest, firstPaint),
     mapColdStart: filesOf(manifest, [...coldStart]),
     wholeApp: filesOf(manifest, Object.keys(manifest)),
+  };
+}
+
+/** The keys of `suffixes`' chunks and of every chunk they import statically. */
+function closureOfSources(manifest, suffixes) {
+  return new Set(suffixes.flatMap((suffix) => staticClosure(manifest, keyOfSource(manifest, suffix))));
+}
+
+/**
+ * What the payment part adds when it loads: its chunk, with what it imports that a cold start on
+ * the map screen and the tracking route have not loaded already.
+ */
+export function paymentPartKeys(manifest) {
+  const loaded = coldStartKeys(manifest);
+  for (const key of trackingRouteKeys(manifest)) loaded.add(key);
+  for (const key of closureOfSources(manifest, TRACKING_ROUTE_SOURCES)) loaded.add(key);
+  return [...closureOfSources(manifest, PAYMENT_PART_SOURCES)].filter((key) => !loaded.has(key));
+}
+
+/**
+ * Where the checkout's chunk stands: its keys (none when the bundler has folded it into another
+ * chunk), and those of them that the tracking route's or the trip end's static closure holds.
+ */
+export function checkoutPlacement(manifest) {
+  const keys = Object.keys(manifest).filter((key) => CHECKOUT_SOURCES.some((suffix) => key.endsWith(suffix)));
+  const route = closureOfSources(manifest, TRACKING_ROUTE_SOURCES);
+  const tripEnd = closureOfSources(manifest, TRIP_END_SOURCES);
+  return {
+    keys,
+    inTrackingRoute: keys.filter((key) => route.has(key)),
+    inTripEnd: keys.filter((key) => tripEnd.has(key)),
   };
 }

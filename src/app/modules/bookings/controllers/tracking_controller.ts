@@ -15,7 +15,6 @@ import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
 import { isJsonObject, parseReal, textOf } from '@/app/data/readers';
 import { AuthServiceKey } from '@/app/keys';
 import { callDriverMasked } from './masked_call';
-import { onReturnToApp } from './app_return';
 import { ReplyOrder } from './reply_order';
 import { calcDistanceMeters, RideProgress } from './ride_progress';
 import { parseDateTimeUtc } from './ride_time';
@@ -25,7 +24,7 @@ import { applyPatch, type Patch } from './tracking_events';
 import { TrackingLive } from './tracking_live';
 import { TrackingBookingReads } from './tracking_booking_reads';
 import { trackingMarkers } from './tracking_markers';
-import { TrackingPayment } from './tracking_payment';
+import { PaymentLoader } from './payment_loader';
 import { ROUTE_FIT_INSET, TrackingRoute } from './tracking_route';
 
 export { closedStatuses, driverEngagedStatuses } from './tracking_readings';
@@ -76,17 +75,24 @@ export class TrackingController extends TrackingBookingReads {
     startTimeText: () => textOf(this.booking.peek().start_time),
     every: (ms, tick) => this.startPeriodic(ms, tick),
   });
-  private readonly payment = new TrackingPayment(this, {
-    api: () => this.api,
-    booking: () => this.booking.peek(),
-    total: () => this.totalFare,
-    token: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null),
-    user: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).user.peek() : null),
-    write: (fields) => this.patch(fields),
-    fetchWalletBalance: () => this.fetchWalletBalance(),
-    openCheckout: (options) => this._razorpay?.open(options),
-    delay: (ms) => this.delay(ms),
-  });
+  // The payment part comes with the payment card's chunk (see payment_loader.ts).
+  private readonly payment = new PaymentLoader(
+    (part) =>
+      new part.TrackingPayment(this, {
+        api: () => this.api,
+        booking: () => this.booking.peek(),
+        total: () => this.totalFare,
+        token: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null),
+        user: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).user.peek() : null),
+        write: (fields) => this.patch(fields),
+        fetchWalletBalance: () => this.fetchWalletBalance(),
+        openCheckout: (options) => this._razorpay?.open(options),
+        delay: (ms) => this.delay(ms),
+        refresh: () => void this._refresh(),
+        own: (stop) => void this.own(stop),
+      }),
+    () => this.isClosed,
+  );
   private readonly live = new TrackingLive({
     url: () => this.api.baseUrl.replace(/\/api$/, '').replace(/\/api\/$/, ''),
     token: () => (isRegistered(AuthServiceKey) ? find(AuthServiceKey).token.peek() : null),
@@ -111,8 +117,6 @@ export class TrackingController extends TrackingBookingReads {
       onError: (response) => this._handleRazorpayError(response),
       onExternalWallet: (response) => this._handleExternalWallet(response),
     });
-    // Back from the PayU tab (or any other), the booking is read again at once.
-    this.own(onReturnToApp(() => void this._refresh()));
     const args = currentArguments();
     this.booking.value = isJsonObject(args) ? { ...args } : {};
     this._initSocket();
@@ -149,7 +153,7 @@ export class TrackingController extends TrackingBookingReads {
       if (!isJsonObject(body)) throw new TypeError('the booking reply is not a JSON object');
       if (!this.order.accept(n)) return;
       this.booking.value = { ...body };
-      this.payment.bookingRead(body);
+      this.payment.loaded?.bookingRead(body);
       if (this.status === 'ongoing' && !this.progress.isTimerRunning) this._initRideProgressTracking();
       // The backend's figure, when it sends one, is the distance; the device's own steps count only without it.
       const reported = this.progress.takeReportedKm(body.distance_traveled);
@@ -191,31 +195,32 @@ export class TrackingController extends TrackingBookingReads {
   // ---- Overtime payment ----
 
   get shortageAmount(): number {
-    return this.payment.shortageAmount;
+    return this.payment.loaded?.shortageAmount ?? 0;
   }
   payExtraCash(): Promise<void> {
-    return this.payment.payExtraCash();
+    return this.payment.run((p) => p.payExtraCash());
   }
   payWithWallet(): Promise<void> {
-    return this.payment.payWithWallet();
+    return this.payment.run((p) => p.payWithWallet());
   }
   _showShortageBottomSheet(bookingId: number, shortage: number): void {
-    this.payment.showShortageBottomSheet(bookingId, shortage);
+    void this.payment.run((p) => p.showShortageBottomSheet(bookingId, shortage));
   }
   _rechargeAndPayRazorpay(bookingId: number, amount: number): Promise<void> {
-    return this.payment.rechargeAndPayRazorpay(bookingId, amount);
+    return this.payment.run((p) => p.rechargeAndPayRazorpay(bookingId, amount));
   }
+  /** Opens the PayU tab in the same task when the payment part is loaded (it is, once its sheet is shown). */
   _rechargeAndPayPayU(bookingId: number, amount: number): Promise<void> {
-    return this.payment.rechargeAndPayPayU(bookingId, amount);
+    return this.payment.run((p) => p.rechargeAndPayPayU(bookingId, amount));
   }
   _handleRazorpaySuccess(response: CheckoutSuccess): Promise<void> {
-    return this.payment.handleRazorpaySuccess(response);
+    return this.payment.run((p) => p.handleRazorpaySuccess(response));
   }
   _handleRazorpayError(response: CheckoutFailure): void {
-    this.payment.handleRazorpayError(response);
+    void this.payment.run((p) => p.handleRazorpayError(response));
   }
   _handleExternalWallet(response: CheckoutExternalWallet): void {
-    this.payment.handleExternalWallet(response);
+    void this.payment.run((p) => p.handleExternalWallet(response));
   }
 
   // ---- Live events ----

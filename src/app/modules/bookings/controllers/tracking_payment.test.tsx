@@ -11,6 +11,7 @@ import { apiReply, banners, putFakeApi, putMemoryAuth } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
 import { TrackingControllerKey } from '@/app/modules/bookings/tracking_key';
 import { AuthServiceKey } from '@/app/keys';
+import { paymentPart } from '../views/tracking/trip_end_parts';
 import { TrackingController } from './tracking_controller';
 
 // A booking whose trip ran over: 1000 booked + 200.30 overtime; the wallet holds 1000.10, short by 200.20.
@@ -63,6 +64,8 @@ async function open(): Promise<TrackingController> {
   void toNamed('/tracking', { ...due });
   lazyPut(TrackingControllerKey, () => new TrackingController());
   const c = find(TrackingControllerKey);
+  // The payment part comes with the payment card, shown by now.
+  await paymentPart.whenLoaded();
   await settle();
   banners();
   return c;
@@ -289,6 +292,7 @@ describe('the PayU page', () => {
     vi.useFakeTimers();
     try {
       const step = c._rechargeAndPayPayU(42, 200.2);
+      expect(launch).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(2000);
       await step;
       expect(banners()).toEqual(['Payment Awaited / We have not received the PayU payment yet. It will show here once it is made.']);

@@ -12,6 +12,7 @@ import { isJsonObject, isJsonTrue, parseWhole, textOf } from '@/app/data/readers
 import type { CheckoutExternalWallet, CheckoutFailure, CheckoutSuccess } from '@/platform/checkout';
 import { canLaunchUrl, launchUrl } from '@/platform/link_launcher';
 import { showShortageSheet } from '../views/tracking/shortage_sheet';
+import { onReturnToApp } from './app_return';
 import {
   balanceAfterWalletPayment,
   checkoutOptions,
@@ -46,6 +47,10 @@ export interface PaymentNeeds {
   openCheckout(options: Readonly<Record<string, unknown>>): void;
   /** Waits `ms`; false when the screen closed meanwhile. */
   delay(ms: number): Promise<boolean>;
+  /** Reads the booking again. */
+  refresh(): void;
+  /** Keeps `stop` to be called when the screen closes. */
+  own(stop: () => void): void;
 }
 
 const replyMessage = (reply: ApiResult): string | null => {
@@ -57,6 +62,7 @@ export class TrackingPayment {
   shortageAmount = 0;
   /** A PayU page was opened and its payment not yet seen: a later read that finds it paid says so, once. */
   private payuAwaited = false;
+  private watchingReturn = false;
 
   constructor(
     private readonly f: PaymentFields,
@@ -215,12 +221,20 @@ export class TrackingPayment {
       } catch {
         launchUrl(link, 'externalApplication');
       }
+      this.watchReturn();
     } catch (error) {
       this.busy(false);
       say.payuError(error);
       return Promise.resolve();
     }
     return this.recheckPayU(bookingId);
+  }
+
+  /** Back from the PayU tab, the booking is read again at once (the poll reads it too). */
+  private watchReturn(): void {
+    if (this.watchingReturn) return;
+    this.watchingReturn = true;
+    this.needs.own(onReturnToApp(() => this.needs.refresh()));
   }
 
   private async recheckPayU(bookingId: number): Promise<void> {

@@ -1,6 +1,5 @@
-// The parts of the panel that only a trip's end shows: the payment card while
-// money is due, and the invoice button with the quick rating once completed.
-// They load as a chunk of their own (see trip_end_slot.tsx).
+// The part of the panel that only a completed trip shows: the invoice button
+// and the quick rating. It loads as a chunk of its own (see trip_end_parts.ts).
 import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import starFillIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star.svg?raw';
@@ -10,8 +9,6 @@ import { Routes } from '@/app/routes/app_routes';
 import { SoonHint } from './soon_hint';
 import type { TrackingSource } from './tracking_source';
 import './trip_end.css';
-
-export { PaymentCard } from './payment_card';
 
 /** The completed trip's invoice button, and the quick rating (drawn, not wired yet). */
 export function CompletedBlock({ controller }: { controller: TrackingSource }) {

@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TrackingSource } from './tracking_source';
 import { TripEndSlot } from './trip_end_slot';
 
-// The first fetch of the trip's end fails (a dropped connection), the next one succeeds.
+// The first fetch of the payment's chunk fails (a dropped connection), the next one succeeds.
 const fetches = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./trip_end', () => {
+vi.mock('./payment_part', () => {
   fetches.count += 1;
   if (fetches.count === 1) throw new Error('network down');
-  return { CompletedBlock: () => <p>the completed block</p>, PaymentCard: () => <p>the payment card</p> };
+  return { PaymentCard: () => <p>the payment card</p> };
 });
 
 describe('the trip end slot', () => {

@@ -1,31 +1,26 @@
 // Where the trip's end stands in the panel. Only the end of a trip asks for
-// payment, an invoice or a rating, so that code (trip_end.tsx) is fetched the
-// first time a booking needs it, with a busy ring meanwhile and a retry should
-// the fetch fail.
-import { signal } from '@preact/signals';
+// payment, an invoice or a rating, so that code (trip_end_parts.ts) is fetched
+// the first time a booking needs it, with a busy ring meanwhile and a retry
+// should the fetch fail.
+import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Spinner } from '@/app/widgets/spinner';
+import { completedPart, paymentPart, type CompletedPart, type OnDemand, type PaymentPart } from './trip_end_parts';
 import type { TrackingSource } from './tracking_source';
 
-type TripEnd = typeof import('./trip_end');
 export type TripEndPart = 'PaymentCard' | 'CompletedBlock';
 
-/** The loaded module, "failed" after a failed fetch, null before (and while) it loads. */
-const tripEnd = signal<TripEnd | 'failed' | null>(null);
-
-/** Fetches the trip's end; a second call while the first runs shares its fetch. */
-function loadTripEnd(): void {
-  import('./trip_end').then(
-    (module) => (tripEnd.value = module),
-    () => (tripEnd.value = 'failed'),
-  );
+interface ViewProps<T> {
+  source: OnDemand<T>;
+  show(module: T, controller: TrackingSource): JSX.Element;
+  controller: TrackingSource;
 }
 
-export function TripEndSlot({ controller, part }: { controller: TrackingSource; part: TripEndPart }) {
-  const loaded = tripEnd.value;
+function OnDemandView<T>({ source, show, controller }: ViewProps<T>) {
+  const loaded = source.state.value;
   useEffect(() => {
-    if (loaded === null) loadTripEnd();
-  }, [loaded]);
+    if (loaded === null) source.load();
+  }, [loaded, source]);
   if (loaded === null) {
     return (
       <p class="soon-hint" role="status">
@@ -37,12 +32,22 @@ export function TripEndSlot({ controller, part }: { controller: TrackingSource; 
     return (
       <div role="alert">
         <p class="soon-hint">Could not load this part of the trip.</p>
-        <button type="button" class="panel-button panel-button--outlined" onClick={() => (tripEnd.value = null)}>
+        <button type="button" class="panel-button panel-button--outlined" onClick={() => source.load()}>
           Retry
         </button>
       </div>
     );
   }
-  const Part = loaded[part];
-  return <Part controller={controller} />;
+  return show(loaded, controller);
+}
+
+const paymentCard = (m: PaymentPart, controller: TrackingSource) => <m.PaymentCard controller={controller} />;
+const completedBlock = (m: CompletedPart, controller: TrackingSource) => <m.CompletedBlock controller={controller} />;
+
+export function TripEndSlot({ controller, part }: { controller: TrackingSource; part: TripEndPart }) {
+  return part === 'PaymentCard' ? (
+    <OnDemandView source={paymentPart} show={paymentCard} controller={controller} />
+  ) : (
+    <OnDemandView source={completedPart} show={completedBlock} controller={controller} />
+  );
 }
