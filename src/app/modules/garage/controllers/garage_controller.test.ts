@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
 import { apiReply, banners, deferred, putFakeApi, putMemoryAuth } from '@/test_support';
 import type { ApiResult } from '@/app/data/providers/api_provider';
-import { GarageControllerKey } from '@/app/keys';
+import { GarageControllerKey } from '../garage_key';
 import { GarageController } from './garage_controller';
 
 const HONDA = { id: 1, vehicle_name: 'Honda City', vehicle_number: 'WB02AK4821', vehicle_type: 'sedan', car_category: 'sedan_midsuv', transmission: 'Manual' };
