@@ -23,7 +23,6 @@ const modules = readdirSync(new URL('./src/app/modules/', import.meta.url), { wi
 /** Controllers that import no key, and so serve as their own contract in keys.ts. */
 const ownContractControllers = [
   './intro/controllers/intro_controller.ts',
-  './garage/controllers/garage_controller.ts',
   './bookings/controllers/bookings_controller.ts',
   './chat/controllers/chat_controller.ts',
   './support/controllers/support_controller.ts',
@@ -40,7 +39,8 @@ const standingCouplings = {
     './dashboard/controllers/dashboard_controller.ts',
     './dashboard/views/map_screen/dashboard_view.tsx',
     './garage/controllers/garage_controller.ts',
-    './garage/views/garage_view.tsx',
+    './garage/garage_key.ts',
+    './garage/views/garage/garage_view.tsx',
     './profile_menu/controllers/profile_menu_controller.ts',
     './profile_menu/views/profile_menu_view.tsx',
   ],

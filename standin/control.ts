@@ -7,6 +7,7 @@ import { decodeBody, dispatch, sendJson } from './http';
 import { bookingControlRoutes } from './routes/bookings';
 import { invoiceControlRoutes } from './routes/invoice';
 import { chatControlRoutes } from './routes/chat';
+import { garageControlRoutes } from './routes/garage';
 import { notificationControlRoutes } from './routes/notifications';
 import { paymentControlRoutes } from './routes/payments';
 import { sosControlRoutes } from './routes/sos';
@@ -130,6 +131,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   ...paymentControlRoutes,
   ...invoiceControlRoutes,
   ...chatControlRoutes,
+  ...garageControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];

@@ -9,7 +9,6 @@ import type { BookingForm } from './modules/dashboard/contract';
 import type { HomeShell } from './modules/home/contract';
 import type { ProfileMenu } from './modules/profile_menu/contract';
 import type { IntroController } from './modules/intro/controllers/intro_controller';
-import type { GarageController } from './modules/garage/controllers/garage_controller';
 import type { SupportController } from './modules/support/controllers/support_controller';
 import type { WalletController } from './modules/wallet/controllers/wallet_controller';
 
@@ -22,6 +21,5 @@ export const IntroControllerKey = key<IntroController>('IntroController');
 export const HomeControllerKey = key<HomeShell>('HomeController');
 export const DashboardControllerKey = key<BookingForm>('DashboardController');
 export const ProfileMenuControllerKey = key<ProfileMenu>('ProfileMenuController');
-export const GarageControllerKey = key<GarageController>('GarageController');
 export const SupportControllerKey = key<SupportController>('SupportController');
 export const WalletControllerKey = key<WalletController>('WalletController');

@@ -110,6 +110,8 @@ export interface BookingData {
   tripConfig: TripConfig;
   coupons: Coupon[];
   vehicles: Vehicle[];
+  /** How garage refusals are sent: a JSON `message`, or the message as plain text. */
+  garageRefusals: 'json' | 'text';
   savedAddresses: SavedAddress[];
   bookings: Booking[];
   bookingDisagreements: Disagreement[];
@@ -240,6 +242,7 @@ export function bookingSeed(): BookingData {
         closedReason: 'This offer ended on 30 Sep 2025',
       },
     ],
+    garageRefusals: 'json',
     vehicles: [
       {
         id: 1,

@@ -109,7 +109,7 @@ export const AppPages: readonly RouteDef[] = [
   bound(Routes.HOME, () => import('@/app/modules/home/views/home_view'), 'HomeView', () => import('@/app/modules/home/bindings/home_binding'), 'HomeBinding'),
   bound(Routes.DASHBOARD, () => import('@/app/modules/dashboard/views/map_screen/dashboard_view'), 'DashboardView', () => import('@/app/modules/dashboard/bindings/dashboard_binding'), 'DashboardBinding'),
   bound(Routes.PROFILE_MENU, () => import('@/app/modules/profile_menu/views/profile_menu_view'), 'ProfileMenuView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),
-  bound(Routes.GARAGE, () => import('@/app/modules/garage/views/garage_view'), 'GarageView', () => import('@/app/modules/garage/bindings/garage_binding'), 'GarageBinding'),
+  bound(Routes.GARAGE, () => import('@/app/modules/garage/views/garage/garage_view'), 'GarageView', () => import('@/app/modules/garage/bindings/garage_binding'), 'GarageBinding'),
   bound(Routes.BOOKINGS, () => import('@/app/modules/bookings/views/bookings_view'), 'BookingsView', () => import('@/app/modules/bookings/bindings/bookings_binding'), 'BookingsBinding'),
   bound(Routes.TRACKING, () => import('@/app/modules/bookings/tracking_page'), 'TrackingView', () => import('@/app/modules/bookings/tracking_page'), 'TrackingBinding'),
   bound(Routes.FAVOURITE_DRIVERS, () => import('@/app/modules/profile_menu/views/favourite_drivers_view'), 'FavouriteDriversView', () => import('@/app/modules/profile_menu/bindings/profile_menu_binding'), 'ProfileMenuBinding'),

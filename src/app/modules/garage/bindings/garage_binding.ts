@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { GarageControllerKey } from '@/app/keys';
+import { GarageControllerKey } from '../garage_key';
 import { GarageController } from '../controllers/garage_controller';
 
 export function GarageBinding(): void {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '@/framework/app_root';
 import { find, isPrepared, remove, type Key } from '@/framework/locator';
 import { back, currentRoute, offAllNamed, setRoutes } from '@/framework/navigator';
-import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '@/app/keys';
+import { DashboardControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '@/app/keys';
+import { GarageControllerKey } from '@/app/modules/garage/garage_key';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { GarageController } from '@/app/modules/garage/controllers/garage_controller';
 import { ProfileMenuController } from '@/app/modules/profile_menu/controllers/profile_menu_controller';
@@ -26,8 +27,9 @@ function visiblePages(): boolean[] {
 }
 
 beforeEach(() => {
-  // The map screen's loads are not this test's concern.
+  // The map screen's and the garage's loads are not this test's concern.
   vi.spyOn(DashboardController.prototype, 'onInit').mockImplementation(() => {});
+  vi.spyOn(GarageController.prototype, 'onInit').mockImplementation(() => {});
 });
 
 afterEach(() => {

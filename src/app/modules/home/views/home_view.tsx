@@ -3,14 +3,15 @@
 import type { ComponentType } from 'preact';
 import { useController } from '@/framework/app_root';
 import { isRegistered, put } from '@/framework/locator';
-import { DashboardControllerKey, GarageControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '@/app/keys';
+import { DashboardControllerKey, HomeControllerKey, ProfileMenuControllerKey } from '@/app/keys';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { DashboardView } from '@/app/modules/dashboard/views/map_screen/dashboard_view';
 import { GarageController } from '@/app/modules/garage/controllers/garage_controller';
-import { GarageView } from '@/app/modules/garage/views/garage_view';
+import { GarageControllerKey } from '@/app/modules/garage/garage_key';
 import { ProfileMenuController } from '@/app/modules/profile_menu/controllers/profile_menu_controller';
 import { ProfileMenuView } from '@/app/modules/profile_menu/views/profile_menu_view';
 import { CustomBottomBarView } from './custom_bottom_bar_view';
+import { ShellGaragePage } from './shell_garage_page';
 import './home_view.css';
 
 /** The long-lived controllers of the booking and account side, created by the shell when missing. */
@@ -21,7 +22,7 @@ function registerShellControllers(): void {
 }
 
 /** The stack's pages by tab index: 0 garage, 1 map screen, 2 profile menu. */
-const PAGES: readonly ComponentType[] = [GarageView, DashboardView, ProfileMenuView];
+const PAGES: readonly ComponentType[] = [ShellGaragePage, DashboardView, ProfileMenuView];
 
 export function HomeView() {
   registerShellControllers();
