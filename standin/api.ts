@@ -7,6 +7,7 @@ import { RouteTable, type ApiContext, type ApiRoute } from './router';
 import { appRoutes } from './routes/app';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
+import { bookingChangeRoutes } from './routes/booking_changes';
 import { bookingRoutes } from './routes/bookings';
 import { garageRoutes } from './routes/garage';
 import { invoiceRoutes } from './routes/invoice';
@@ -31,6 +32,7 @@ const API_ROUTES: ApiRoute[] = [
   ...garageRoutes,
   ...addressRoutes,
   ...bookingRoutes,
+  ...bookingChangeRoutes,
   ...paymentRoutes,
   ...invoiceRoutes,
   ...reviewRoutes,

@@ -14,7 +14,7 @@ interface Sent {
 
 /** A stand-in whose live events are recorded with a copy of the stored booking as it was when each went out. */
 function standinWithDriver(overtime: boolean): { standin: Standin; sent: Sent[]; booking: Booking } {
-  const standin = new Standin({ quiet: true, driver: true, overtime, paymentSecret: 'test-secret', appOrigins: [] });
+  const standin = new Standin({ quiet: true, driver: true, overtime, paymentSecret: 'test-secret', appOrigins: [], customerTimeZone: 'Asia/Kolkata' });
   const booking: Booking = {
     id: 7,
     user_id: 1,

@@ -16,6 +16,8 @@ export interface StandinSettings {
   paymentSecret: string;
   /** Origins besides the stand-in's own that may frame its checkout page (an app served elsewhere). */
   appOrigins: readonly string[];
+  /** The customers' time zone: local times without a zone (scheduled times) are read in it. */
+  customerTimeZone: string;
 }
 
 /** Live events sent by the stand-in's own work (the simulated driver); set once the sockets are attached. */
