@@ -7,6 +7,7 @@ import { RouteTable, type ApiContext, type ApiRoute } from './router';
 import { appRoutes } from './routes/app';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
+import { bookingChangeRoutes } from './routes/booking_changes';
 import { bookingRoutes } from './routes/bookings';
 import { chatRoutes } from './routes/chat';
 import { garageRoutes } from './routes/garage';
@@ -33,6 +34,7 @@ const API_ROUTES: ApiRoute[] = [
   ...addressRoutes,
   ...chatRoutes,
   ...bookingRoutes,
+  ...bookingChangeRoutes,
   ...paymentRoutes,
   ...invoiceRoutes,
   ...reviewRoutes,

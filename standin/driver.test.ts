@@ -4,6 +4,7 @@ import type { Booking } from './routes/booking_seed';
 import { awaitCash, DRIVER_CASH_MS, driverConfirmsCash } from './routes/settle';
 import { dispatchDriver } from './routes/trip';
 import { Standin } from './state';
+import { testSettings } from './test_support';
 
 interface Sent {
   event: string;
@@ -14,7 +15,7 @@ interface Sent {
 
 /** A stand-in whose live events are recorded with a copy of the stored booking as it was when each went out. */
 function standinWithDriver(overtime: boolean): { standin: Standin; sent: Sent[]; booking: Booking } {
-  const standin = new Standin({ quiet: true, driver: true, overtime, paymentSecret: 'test-secret', appOrigins: [] });
+  const standin = new Standin(testSettings({ driver: true, overtime }));
   const booking: Booking = {
     id: 7,
     user_id: 1,

@@ -39,6 +39,7 @@ const standin = await startStandin({
   distDir: parsed.dist,
   paymentSecret: process.env.VELMORA_STANDIN_PAYMENT_SECRET,
   appOrigins: (process.env.VELMORA_STANDIN_APP_ORIGINS ?? '').split(/[\s,]+/).filter((o) => o !== ''),
+  customerTimeZone: process.env.VELMORA_STANDIN_TIME_ZONE,
 }).catch((e: unknown) => {
   console.error(`The stand-in could not start: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);

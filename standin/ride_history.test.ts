@@ -2,7 +2,7 @@
 // adding up, and the saved places kept per customer.
 import { describe, expect, it } from 'vitest';
 import { Standin } from './state';
-import { BOOKING_REQUEST, signUp, useStandin } from './test_support';
+import { BOOKING_REQUEST, signUp, testSettings, useStandin } from './test_support';
 
 type Row = Record<string, unknown>;
 const n = (v: unknown) => Number(v ?? 0);
@@ -13,12 +13,12 @@ const rowsSum = (b: Row) =>
 
 describe('the demo ride history', () => {
   it('is seeded for the demo customer when asked for, and again after a reset', () => {
-    const standin = new Standin({ quiet: true, driver: false, overtime: false, paymentSecret: 'test-secret', appOrigins: [], rideHistory: true });
+    const standin = new Standin(testSettings({ rideHistory: true }));
     const statuses = () => standin.data.data.bookings.filter((b) => b.user_id === 1).map((b) => b.status);
     expect(statuses()).toEqual(['completed', 'completed', 'cancelled', 'pending']);
     standin.reset();
     expect(statuses()).toEqual(['completed', 'completed', 'cancelled', 'pending']);
-    expect(new Standin({ quiet: true, driver: false, overtime: false, paymentSecret: 'test-secret', appOrigins: [] }).data.data.bookings).toEqual([]);
+    expect(new Standin(testSettings()).data.data.bookings).toEqual([]);
   });
 });
 

@@ -7,9 +7,13 @@ import { mountCheckout } from './checkout';
 import { appOriginOf } from './checkout_pages';
 import { mountControl } from './control';
 import { DEFAULT_PAYMENT_SECRET } from './payments';
+import { isTimeZone } from './routes/local_time';
 import { attachSockets } from './sockets';
 import { Standin } from './state';
 import { mountWeb } from './web';
+
+/** Where the demo customers live. */
+const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 export interface StandinOptions {
   /** 0 (the default) picks a free port. */
@@ -31,6 +35,8 @@ export interface StandinOptions {
   paymentSecret?: string;
   /** Origins besides its own that may frame the stand-in checkout page. */
   appOrigins?: readonly string[];
+  /** The customers' time zone (an IANA name); "Asia/Kolkata" unless told. */
+  customerTimeZone?: string;
 }
 
 export interface RunningStandin {
@@ -42,6 +48,8 @@ export interface RunningStandin {
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const { port = 0, host = '127.0.0.1', control = false, distDir = 'dist', quiet = false } = options;
   const appOrigins = options.appOrigins ?? [];
+  const customerTimeZone = options.customerTimeZone || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(customerTimeZone)) throw new Error(`not a time zone: ${customerTimeZone}`);
   for (const origin of appOrigins) {
     if (appOriginOf(origin) === null) throw new Error(`not an http(s) origin: ${origin}`);
   }
@@ -52,6 +60,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     paymentSecret: options.paymentSecret || DEFAULT_PAYMENT_SECRET,
     appOrigins,
     rideHistory: options.rideHistory ?? !control,
+    customerTimeZone,
   });
 
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });

@@ -19,6 +19,8 @@ export interface StandinSettings {
   appOrigins: readonly string[];
   /** The demo customer starts with a ride of each kind in the ride list. */
   rideHistory?: boolean;
+  /** The customers' time zone: local times without a zone (scheduled times) are read in it. */
+  customerTimeZone: string;
 }
 
 /** Live events sent by the stand-in's own work (the simulated driver); set once the sockets are attached. */

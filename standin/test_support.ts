@@ -1,6 +1,12 @@
 // Helpers for the stand-in's own tests: a server per test file and small HTTP calls.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type RunningStandin, type StandinOptions } from './server';
+import type { StandinSettings } from './state';
+
+/** Settings for a stand-in made in-process, quiet and without its simulated driver unless given. */
+export function testSettings(settings: Partial<StandinSettings> = {}): StandinSettings {
+  return { quiet: true, driver: false, overtime: false, paymentSecret: 'test-secret', appOrigins: [], customerTimeZone: 'Asia/Kolkata', ...settings };
+}
 
 export interface Answer {
   status: number;

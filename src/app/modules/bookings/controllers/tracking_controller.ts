@@ -1,8 +1,9 @@
 // The tracking screen's controller: one booking followed live to the end of its
 // trip. It holds the booking copy and every value the screen shows; the work
 // lives in parts of their own beside it (live events, route and markers, ride
-// progress, the overtime payment, the masked call; the readings of the booking
-// copy in the base class), this front holds the fields and wires the parts.
+// progress, the overtime payment, the trip actions, the masked call; the
+// readings of the booking copy in the base class), this front holds the fields
+// and wires the parts.
 import { signal } from '@preact/signals';
 import type { Socket } from 'socket.io-client';
 import { find, isRegistered } from '@/framework/locator';
@@ -26,6 +27,7 @@ import { TrackingBookingReads } from './tracking_booking_reads';
 import { trackingMarkers } from './tracking_markers';
 import { PaymentLoader } from './payment_loader';
 import { ROUTE_FIT_INSET, TrackingRoute } from './tracking_route';
+import type { TripActions } from './trip_actions';
 
 export { closedStatuses, driverEngagedStatuses } from './tracking_readings';
 export { trackingDefaultCentre, trackingInitialCamera, trackingMapSettings } from './tracking_map_settings';
@@ -303,6 +305,30 @@ export class TrackingController extends TrackingBookingReads {
   }
   _calcDistanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
     return calcDistanceMeters(lat1, lng1, lat2, lng2);
+  }
+
+  // ---- Trip actions (loaded on first use) ----
+
+  private tripActions: Promise<TripActions> | null = null;
+  private actions(): Promise<TripActions> {
+    this.tripActions ??= import('./trip_actions').then(
+      ({ TripActions }) =>
+        new TripActions(this, { api: () => this.api, booking: () => this.booking.peek(), refresh: () => this._refresh() }),
+      (error: unknown) => {
+        this.tripActions = null;
+        throw error;
+      },
+    );
+    return this.tripActions;
+  }
+  async cancelTrip(reason: string): Promise<void> {
+    return (await this.actions()).cancelTrip(reason);
+  }
+  async rescheduleTrip(newTime: string): Promise<void> {
+    return (await this.actions()).rescheduleTrip(newTime);
+  }
+  async submitRating(rating: number, comment: string): Promise<void> {
+    return (await this.actions()).submitRating(rating, comment);
   }
 
   // ---- Masked call ----

@@ -28,17 +28,7 @@ export function withTag(comment: string, tag: string): string {
   return comment === '' ? tag : `${comment}, ${tag}`;
 }
 
-export interface ReviewBody {
-  booking_id: number;
-  reviewee_id: number;
-  reviewer_role: 'user';
-  rating: number;
-  comment: string;
-}
-
-export function reviewBody(bookingId: number, revieweeId: number, rating: number, comment: string): ReviewBody {
-  return { booking_id: bookingId, reviewee_id: revieweeId, reviewer_role: 'user', rating, comment: comment.trim() };
-}
+export { reviewBody, type ReviewBody } from '@/app/data/models/review_body';
 
 export interface StoredReview {
   rating: number;

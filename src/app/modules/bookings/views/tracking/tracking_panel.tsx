@@ -1,7 +1,8 @@
 // The panel over the bottom of the tracking map: the driver card, the route
 // summary, the value tiles and the one set of actions the status calls for.
-// Cancelling and rescheduling are drawn but not wired yet. The trip's end (the
-// payment card, the invoice and the quick rating) is fetched when first shown.
+// The dialogs of cancelling and rescheduling load on the first tap. The trip's
+// end (the payment card, the invoice and the quick rating) is fetched when
+// first shown.
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import navigationIcon from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
@@ -9,10 +10,11 @@ import routeIcon from '@material-symbols/svg-400/rounded/route.svg?raw';
 import rupeeIcon from '@material-symbols/svg-400/rounded/currency_rupee.svg?raw';
 import scheduleIcon from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { Icon } from '@/app/widgets/icon';
+import { Spinner } from '@/app/widgets/spinner';
 import { DriverCard } from './driver_card';
-import { SoonHint } from './soon_hint';
 import { Chip, RouteSummary } from './route_summary';
 import { statusBlock } from './status_look';
+import { loadingAction, startTripAction, type TripActionDialogs } from './trip_action_loader';
 import { TripEndSlot } from './trip_end_slot';
 import type { TrackingSource } from './tracking_source';
 import './tracking_panel.css';
@@ -42,32 +44,57 @@ function Tiles({ controller }: Props) {
   );
 }
 
+interface ActionProps {
+  which: string;
+  look: 'outlined' | 'danger' | 'cancel';
+  icon: string;
+  label: string;
+  open: (dialogs: TripActionDialogs) => unknown;
+}
+
+/** A panel button whose dialog loads on the first tap: busy meanwhile, like every other action button. */
+function ActionButton({ which, look, icon, label, open }: ActionProps) {
+  const loading = loadingAction.value;
+  const busy = loading === which;
+  return (
+    <button
+      type="button"
+      class={`panel-button panel-button--${look}`}
+      disabled={loading !== null}
+      aria-busy={busy}
+      onClick={() => startTripAction(which, open)}
+    >
+      {busy ? (
+        <Spinner size={18} stroke={2} color="currentColor" track="transparent" />
+      ) : (
+        <Icon svg={icon} size={18} />
+      )}
+      <span>{label}</span>
+    </button>
+  );
+}
+
 function StatusBlock({ controller }: Props) {
   switch (statusBlock(controller.status)) {
     case 'request':
       return (
         <div class="panel-actions">
           <div class="panel-actions__pair">
-            <button type="button" class="panel-button panel-button--outlined" disabled aria-describedby="actions-soon">
-              <Icon svg={calendarIcon} size={18} />
-              <span>Reschedule</span>
-            </button>
-            <button type="button" class="panel-button panel-button--danger" disabled aria-describedby="actions-soon">
-              <Icon svg={cancelIcon} size={18} />
-              <span>Cancel Request</span>
-            </button>
+            <ActionButton
+              which="reschedule"
+              look="outlined"
+              icon={calendarIcon}
+              label="Reschedule"
+              open={(d) => d._showRescheduleDialog(controller)}
+            />
+            <ActionButton which="cancel" look="danger" icon={cancelIcon} label="Cancel Request" open={(d) => d._showCancelDialog(controller)} />
           </div>
-          <SoonHint id="actions-soon" />
         </div>
       );
     case 'cancelRide':
       return (
         <div class="panel-actions">
-          <button type="button" class="panel-button panel-button--cancel" disabled aria-describedby="actions-soon">
-            <Icon svg={cancelIcon} size={18} />
-            <span>Cancel Ride</span>
-          </button>
-          <SoonHint id="actions-soon" />
+          <ActionButton which="cancel" look="cancel" icon={cancelIcon} label="Cancel Ride" open={(d) => d._showCancelDialog(controller)} />
         </div>
       );
     case 'tripNotice':

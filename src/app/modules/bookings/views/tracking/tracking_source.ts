@@ -15,6 +15,7 @@ export interface TrackingSource {
   readonly selectedRating: Signal<number>;
   readonly walletBalance: ReadonlySignal<number>;
   readonly isProcessingPayment: ReadonlySignal<boolean>;
+  readonly isSubmittingRating: ReadonlySignal<boolean>;
 
   readonly status: string;
   readonly driverName: string;
@@ -50,4 +51,10 @@ export interface TrackingSource {
   payExtraCash(): Promise<void>;
   /** Pays from the wallet, or offers a top-up of the shortfall. */
   payWithWallet(): Promise<void>;
+  /** Cancels the booking with this reason. */
+  cancelTrip(reason: string): Promise<void>;
+  /** Moves the booking to a new time (local ISO-8601 text without zone). */
+  rescheduleTrip(newTime: string): Promise<void>;
+  /** Sends the quick rating of the driver. */
+  submitRating(rating: number, comment: string): Promise<void>;
 }

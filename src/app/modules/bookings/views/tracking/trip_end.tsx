@@ -5,14 +5,22 @@ import starFillIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star.svg?raw';
 import { toNamed } from '@/framework/navigator';
 import { Icon } from '@/app/widgets/icon';
+import { Spinner } from '@/app/widgets/spinner';
 import { Routes } from '@/app/routes/app_routes';
-import { SoonHint } from './soon_hint';
+import { loadingAction, startTripAction } from './trip_action_loader';
 import type { TrackingSource } from './tracking_source';
 import './trip_end.css';
 
-/** The completed trip's invoice button, and the quick rating (drawn, not wired yet). */
+/** A tap on star k: k stars kept, then the rating dialog for k (loaded on the first tap). */
+function rate(controller: TrackingSource, k: number): void {
+  controller.selectedRating.value = k;
+  startTripAction(`star-${k}`, (d) => d._showRatingDialog(controller, k));
+}
+
+/** The completed trip's invoice button, and the quick rating: a tap on star k keeps k stars and opens its dialog. */
 export function CompletedBlock({ controller }: { controller: TrackingSource }) {
   const rating = controller.selectedRating.value;
+  const loading = loadingAction.value;
   return (
     <div class="trip-done">
       <button
@@ -32,15 +40,19 @@ export function CompletedBlock({ controller }: { controller: TrackingSource }) {
             type="button"
             class={rating >= k ? 'star star--on' : 'star'}
             aria-label={`${k} star${k > 1 ? 's' : ''}`}
-            aria-describedby="stars-soon"
-            disabled
+            aria-busy={loading === `star-${k}`}
+            disabled={loading !== null}
+            onClick={() => rate(controller, k)}
           >
-            <Icon svg={rating >= k ? starFillIcon : starIcon} size={42} />
+            {loading === `star-${k}` ? (
+              <Spinner size={42} stroke={3} color="var(--track-orange)" track="transparent" />
+            ) : (
+              <Icon svg={rating >= k ? starFillIcon : starIcon} size={42} />
+            )}
           </button>
         ))}
       </div>
       <p class="trip-done__hint">Tap a star to rate your driver</p>
-      <SoonHint id="stars-soon" />
     </div>
   );
 }
