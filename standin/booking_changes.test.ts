@@ -34,7 +34,7 @@ describe('PUT /bookings/:id/cancel', () => {
     const reply = await s.api('PUT', `/bookings/${id}/cancel`, { token, body: { reason: '  Plans changed ' } });
     expect(reply.status).toBe(200);
     expect(String(field(reply.json, 'fee_message'))).toMatch(fee ? /fee of ₹50 applies/ : /free of charge/);
-    expect(await stored(id)).toMatchObject({ status: 'cancelled', cancellation_fee: fee, cancellation_reason: 'Plans changed', total_fare: before + fee });
+    expect(await stored(id)).toMatchObject({ status: 'cancelled', cancellation_fee: fee, cancellation_reason: 'Plans changed', total_fare: before });
   });
 
   it.each([

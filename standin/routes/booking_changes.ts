@@ -37,13 +37,9 @@ export const bookingChangeRoutes: ApiRoute[] = [
     const now = standin.clock.now();
     const charged = booking.driver_id != null && pickupAt(standin, booking) - now <= FEE_WINDOW_MS;
     const fee = charged ? CANCELLATION_FEE : 0;
-    const total = typeof booking.total_fare === 'number' ? booking.total_fare : 0;
-    moveBooking(standin, booking, 'cancelled', {
-      cancellation_reason: reason.trim(),
-      cancellation_fee: fee,
-      // The fee is part of what the booking comes to, as its fare rows add up.
-      total_fare: Math.round((total + fee) * 100) / 100,
-    });
+    // The fee is recorded beside the trip's amounts: `total_fare` stays what the trip came to,
+    // so the details sheet's rows still add up to it.
+    moveBooking(standin, booking, 'cancelled', { cancellation_reason: reason.trim(), cancellation_fee: fee });
     standin.live.toBooking(booking.id, 'booking_status_updated', { booking_id: booking.id, bookingId: booking.id, status: 'cancelled' });
     const feeMessage = charged
       ? `Booking cancelled. A cancellation fee of ₹${CANCELLATION_FEE} applies, as the driver was assigned and the pickup was within 20 minutes.`
