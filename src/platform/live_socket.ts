@@ -13,3 +13,32 @@ export const SocketFactoryKey = key<SocketFactory>('SocketFactory');
 export function socketFactory(): SocketFactory {
   return findOr(SocketFactoryKey, () => loadSocket);
 }
+
+export interface OwnSocketOptions {
+  transports: ('polling' | 'websocket')[];
+  /** The token of the moment; read at every handshake, so a reconnect carries the current one. */
+  token: () => string | null;
+}
+
+/**
+ * Opens a page's own live connection (never shared with another channel, connected
+ * by an explicit call): `attach` gets the socket once it exists, `fail` any error
+ * in making it.
+ */
+export function openOwnSocket(url: string, options: OwnSocketOptions, attach: (socket: Socket) => void, fail: (error: unknown) => void): void {
+  try {
+    const created = socketFactory()(url, {
+      transports: options.transports,
+      autoConnect: false,
+      forceNew: true,
+      auth: (send) => {
+        const token = options.token();
+        send(token ? { token } : {});
+      },
+    });
+    if (created instanceof Promise) created.then(attach).catch(fail);
+    else attach(created);
+  } catch (error) {
+    fail(error);
+  }
+}

@@ -3,7 +3,7 @@
 // the front, which patches its copy.
 import type { Socket } from 'socket.io-client';
 import { keepLiveChannelOpen } from '@/platform/live_reconnect';
-import { socketFactory } from '@/platform/live_socket';
+import { openOwnSocket } from '@/platform/live_socket';
 import { isForBooking } from './tracking_events';
 
 export type TrackingEvent =
@@ -46,23 +46,8 @@ export class TrackingLive {
   constructor(private readonly needs: LiveNeeds) {}
 
   open(): void {
-    try {
-      const created = socketFactory()(this.needs.url(), {
-        transports: ['websocket'],
-        autoConnect: false,
-        // The screen's own connection: never shared with another live channel.
-        forceNew: true,
-        // Called at every handshake, so a reconnect carries the token of that moment.
-        auth: (send) => {
-          const token = this.needs.token();
-          send(token ? { token } : {});
-        },
-      });
-      if (created instanceof Promise) created.then((socket) => this.attach(socket)).catch(logFailure);
-      else this.attach(created);
-    } catch (error) {
-      logFailure(error);
-    }
+    // The screen's own connection, with the token of the moment at every handshake.
+    openOwnSocket(this.needs.url(), { transports: ['websocket'], token: () => this.needs.token() }, (socket) => this.attach(socket), logFailure);
   }
 
   private attach(socket: Socket): void {

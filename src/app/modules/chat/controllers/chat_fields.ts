@@ -1,28 +1,6 @@
-// The chat page's two view controllers: the input field's text, and the
-// message list's scroll position, which the list attaches itself to.
-import { signal } from '@preact/signals';
-
-export class TextFieldController {
-  readonly text = signal('');
-  private disposed = false;
-
-  setText(value: string): void {
-    this.text.value = value;
-  }
-
-  clear(): void {
-    this.text.value = '';
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.text.value = '';
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-}
+// The chat page's message list: its scroll position, which the list attaches itself to.
+// (The input field's text is a TextFieldController of the framework.)
+export { TextFieldController } from '@/framework/text_field';
 
 export class ScrollController {
   private element: HTMLElement | null = null;

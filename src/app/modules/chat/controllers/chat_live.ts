@@ -3,7 +3,7 @@
 // the two events the page listens to.
 import type { Socket } from 'socket.io-client';
 import { keepLiveChannelOpen } from '@/platform/live_reconnect';
-import { socketFactory } from '@/platform/live_socket';
+import { openOwnSocket } from '@/platform/live_socket';
 
 export interface ChatLiveNeeds {
   /** The server's address: the base URL without its final "/api". */
@@ -27,23 +27,8 @@ export class ChatLive {
   constructor(private readonly needs: ChatLiveNeeds) {}
 
   open(): void {
-    try {
-      const created = socketFactory()(this.needs.url(), {
-        transports: ['polling', 'websocket'],
-        autoConnect: false,
-        // The page's own connection: never shared with another live channel.
-        forceNew: true,
-        // Called at every handshake, so a reconnect carries the token of that moment.
-        auth: (send) => {
-          const token = this.needs.token();
-          send(token ? { token } : {});
-        },
-      });
-      if (created instanceof Promise) created.then((socket) => this.attach(socket)).catch(logInitFailure);
-      else this.attach(created);
-    } catch (error) {
-      logInitFailure(error);
-    }
+    // The page's own connection, with the token of the moment at every handshake.
+    openOwnSocket(this.needs.url(), { transports: ['polling', 'websocket'], token: () => this.needs.token() }, (socket) => this.attach(socket), logInitFailure);
   }
 
   /** Sends an event; before the connection is up it waits in the client's buffer (or here, while the client loads). */

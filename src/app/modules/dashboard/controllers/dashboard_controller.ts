@@ -17,7 +17,7 @@ import { bookingRequestBody as buildRequestBody, type BookingRequestBody } from 
 import { sendBooking } from './booking_send';
 import { chooseCarType, chooseCustomMode, chooseGarageCar } from './car_choice';
 import { Coupons } from './coupons';
-import { watchCustomer } from './customer_watch';
+import { watchCustomer } from '@/app/data/services/customer_watch';
 import { CustomerLoads } from './customer_loads';
 import { DashboardForm } from './dashboard_form';
 import { DevicePickup } from './device_pickup';

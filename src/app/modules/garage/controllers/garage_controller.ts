@@ -8,8 +8,8 @@ import { find, isRegistered } from '@/framework/locator';
 import type { CarType, PricingRecord, VehicleRecord } from '@/app/data/models/booking_records';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
-import { followSignIn } from './follow_sign_in';
-import { GarageTextField } from './garage_fields';
+import { watchCustomer } from '@/app/data/services/customer_watch';
+import { TextFieldController } from '@/framework/text_field';
 import { GarageRequests } from './garage_requests';
 import {
   defaultFormCarType,
@@ -36,8 +36,8 @@ export class GarageController extends Controller {
   readonly isLoading = signal(false);
   readonly carTypes: readonly CarType[] = garageCarTypes;
   readonly transmissions: readonly TransmissionRow[] = garageTransmissions;
-  readonly vehicleNameController = new GarageTextField();
-  readonly vehicleNumberController = new GarageTextField();
+  readonly vehicleNameController = new TextFieldController();
+  readonly vehicleNumberController = new TextFieldController();
   readonly selectedCarType = signal(defaultFormCarType);
   readonly selectedTransmission = signal(defaultFormTransmission);
   readonly pricingTiers = signal<readonly PricingRecord[]>([]);
@@ -133,7 +133,7 @@ export class GarageController extends Controller {
   private followCustomer(): void {
     if (!isRegistered(AuthServiceKey)) return;
     this.own(
-      followSignIn(find(AuthServiceKey).token, {
+      watchCustomer(find(AuthServiceKey).token, {
         signedOut: () => {
           this.customerEpoch++;
           this.requests.reset();

@@ -12,7 +12,7 @@ import { Icon } from '@/app/widgets/icon';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
 import { Spinner } from '@/app/widgets/spinner';
 import type { GarageController } from '../../controllers/garage_controller';
-import type { GarageTextField } from '../../controllers/garage_fields';
+import type { TextFieldController } from '@/framework/text_field';
 import type { TransmissionRow } from '../../controllers/garage_rules';
 import { amountText, CarPicture } from './garage_parts';
 import './car_sheet.css';
@@ -29,7 +29,7 @@ function RatePill({ caption, amount }: { caption: string; amount: string }) {
 }
 
 function InputField({ field, hint, icon, label, capitalization = 'words' }: {
-  field: GarageTextField;
+  field: TextFieldController;
   hint: string;
   icon: string;
   label: string;

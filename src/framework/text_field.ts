@@ -1,8 +1,8 @@
-// The garage form's text inputs: each holds its text as a reactive value the
-// sheet's input is bound to.
+// A text input's controller: the text as a reactive value the input is bound to,
+// kept by the page's controller so that what was typed survives a rebuild.
 import { signal } from '@preact/signals';
 
-export class GarageTextField {
+export class TextFieldController {
   readonly text = signal('');
   private disposed = false;
 
