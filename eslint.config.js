@@ -42,7 +42,7 @@ const standingCouplings = {
     './garage/garage_key.ts',
     './garage/views/garage/garage_view.tsx',
     './profile_menu/controllers/profile_menu_controller.ts',
-    './profile_menu/views/profile_menu_view.tsx',
+    './profile_menu/views/profile_menu_tab.tsx',
   ],
   care: ['./dashboard/controllers/dashboard_controller.ts'],
   dashboard: ['./home/views/notification_screen.tsx', './home/controllers/home_controller.ts'],

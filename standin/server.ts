@@ -11,6 +11,7 @@ import { isTimeZone } from './routes/local_time';
 import { attachSockets } from './sockets';
 import { Standin } from './state';
 import { mountWeb } from './web';
+import { mountPhotos } from './routes/profile';
 
 /** Where the demo customers live. */
 const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
@@ -73,6 +74,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   mountApi(app, standin);
   mountControl(app, standin, hub, control);
   mountCheckout(app, standin);
+  mountPhotos(app, standin);
   await mountWeb(app, distDir);
 
   await app.listen({ port, host });

@@ -82,7 +82,7 @@ export class BookingsController extends Controller {
       const reply = await this.api.addSavedAddress(body);
       if (isOk(reply)) {
         void this.fetchSavedAddresses();
-        if (isRegistered(ProfileMenuControllerKey)) find(ProfileMenuControllerKey).fetchAddresses();
+        if (isRegistered(ProfileMenuControllerKey)) void find(ProfileMenuControllerKey).fetchAddresses();
         showBanner('Success', `Address saved as ${label}`, { ...bottom, background: 'var(--emerald-700)', color: 'var(--white)' });
         return;
       }
