@@ -12,7 +12,6 @@ import type { IntroController } from './modules/intro/controllers/intro_controll
 import type { GarageController } from './modules/garage/controllers/garage_controller';
 import type { BookingsController } from './modules/bookings/controllers/bookings_controller';
 import type { SupportController } from './modules/support/controllers/support_controller';
-import type { WalletController } from './modules/wallet/controllers/wallet_controller';
 
 export { AuthServiceKey, LoginControllerKey, OtpControllerKey } from './session_keys';
 
@@ -26,4 +25,3 @@ export const ProfileMenuControllerKey = key<ProfileMenu>('ProfileMenuController'
 export const GarageControllerKey = key<GarageController>('GarageController');
 export const BookingsControllerKey = key<BookingsController>('BookingsController');
 export const SupportControllerKey = key<SupportController>('SupportController');
-export const WalletControllerKey = key<WalletController>('WalletController');
