@@ -194,7 +194,9 @@ describe('the PayU page', () => {
       fireEvent.click(within(sheet()).getByRole('button', { name: /^PayU Money/ }));
       expect(launch).toHaveBeenCalledWith('https://backend.example/api/payments/payu/checkout/user-wallet?amount=99.5&booking_id=42', 'inAppBrowserView');
       booking = { ...booking, ...read };
-      await act(() => vi.advanceTimersByTimeAsync(2000));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
     } finally {
       vi.useRealTimers();
     }
