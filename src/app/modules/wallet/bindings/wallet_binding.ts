@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { WalletControllerKey } from '@/app/keys';
+import { WalletControllerKey } from '../wallet_key';
 import { WalletController } from '../controllers/wallet_controller';
 
 export function WalletBinding(): void {

@@ -16,7 +16,21 @@ export interface ShortageSheetProps {
   shortfall: number;
   onRazorpay(): void;
   onPayU(): void;
+  /** The sheet's own lines where a screen words them otherwise. */
+  texts?: Partial<ShortageTexts>;
 }
+
+export interface ShortageTexts {
+  line: string;
+  totalLabel: string;
+  caption: string;
+}
+
+const tripTexts: ShortageTexts = {
+  line: 'Add shortage to complete trip payment instantly',
+  totalLabel: 'Total Fare Due:',
+  caption: 'Select Top-up Payment Gateway',
+};
 
 function GatewayTile({ name, line, tag, onChoose }: { name: string; line: string; tag: string; onChoose(): void }) {
   return (
@@ -31,18 +45,19 @@ function GatewayTile({ name, line, tag, onChoose }: { name: string; line: string
   );
 }
 
-export function ShortageSheet({ total, balance, shortfall, onRazorpay, onPayU, close }: ShortageSheetProps & { close(): void }) {
+export function ShortageSheet({ total, balance, shortfall, onRazorpay, onPayU, texts, close }: ShortageSheetProps & { close(): void }) {
   const tag = topUpTag(shortfall);
+  const t = { ...tripTexts, ...texts };
   return (
     <SheetPanel label="Insufficient Wallet Balance" class="shortage">
       <span class="shortage__icon" aria-hidden="true">
         <Icon svg={walletIcon} size={30} />
       </span>
       <h2 class="shortage__title">Insufficient Wallet Balance</h2>
-      <p class="shortage__line">Add shortage to complete trip payment instantly</p>
+      <p class="shortage__line">{t.line}</p>
       <div class="shortage__summary">
         <div class="shortage__row">
-          <span>Total Fare Due:</span>
+          <span>{t.totalLabel}</span>
           <span class="shortage__value">{money(total)}</span>
         </div>
         <div class="shortage__row">
@@ -55,7 +70,7 @@ export function ShortageSheet({ total, balance, shortfall, onRazorpay, onPayU, c
           <span class="shortage__value shortage__value--need">{money(shortfall)}</span>
         </div>
       </div>
-      <h3 class="shortage__caption">Select Top-up Payment Gateway</h3>
+      <h3 class="shortage__caption">{t.caption}</h3>
       <GatewayTile
         name="Razorpay"
         line="UPI, Google Pay, PhonePe, Cards, NetBanking"
