@@ -10,7 +10,6 @@ import type { HomeShell } from './modules/home/contract';
 import type { ProfileMenu } from './modules/profile_menu/contract';
 import type { IntroController } from './modules/intro/controllers/intro_controller';
 import type { GarageController } from './modules/garage/controllers/garage_controller';
-import type { SupportController } from './modules/support/controllers/support_controller';
 import type { WalletController } from './modules/wallet/controllers/wallet_controller';
 
 export { AuthServiceKey, LoginControllerKey, OtpControllerKey } from './session_keys';
@@ -23,5 +22,4 @@ export const HomeControllerKey = key<HomeShell>('HomeController');
 export const DashboardControllerKey = key<BookingForm>('DashboardController');
 export const ProfileMenuControllerKey = key<ProfileMenu>('ProfileMenuController');
 export const GarageControllerKey = key<GarageController>('GarageController');
-export const SupportControllerKey = key<SupportController>('SupportController');
 export const WalletControllerKey = key<WalletController>('WalletController');

@@ -1,5 +1,5 @@
-// The chat page's two view controllers: the input field's text, and the
-// message list's scroll position, which the list attaches itself to.
+// View controllers a page controller owns for its screen: an input field's
+// text, and a scrollable list's position, which the list attaches itself to.
 import { signal } from '@preact/signals';
 
 export class TextFieldController {
