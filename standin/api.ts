@@ -17,6 +17,7 @@ import { paymentRoutes } from './routes/payments';
 import { pricingRoutes } from './routes/pricing';
 import { reviewRoutes } from './routes/reviews';
 import { sosRoutes } from './routes/sos';
+import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { Standin } from './state';
@@ -32,6 +33,7 @@ const API_ROUTES: ApiRoute[] = [
   ...garageRoutes,
   ...addressRoutes,
   ...chatRoutes,
+  ...supportRoutes,
   ...bookingRoutes,
   ...paymentRoutes,
   ...invoiceRoutes,

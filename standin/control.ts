@@ -10,6 +10,7 @@ import { chatControlRoutes } from './routes/chat';
 import { notificationControlRoutes } from './routes/notifications';
 import { paymentControlRoutes } from './routes/payments';
 import { sosControlRoutes } from './routes/sos';
+import { supportControlRoutes } from './routes/support';
 import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
 import { pushControlRoutes } from './push';
 import type { SocketHub } from './sockets';
@@ -130,6 +131,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   ...paymentControlRoutes,
   ...invoiceControlRoutes,
   ...chatControlRoutes,
+  ...supportControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];
