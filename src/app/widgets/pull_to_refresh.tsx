@@ -25,8 +25,10 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, class: className, color = 'var(--indigo-500)', children }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  const refreshRef = useRef(onRefresh);
+  useLayoutEffect(() => {
+    refreshRef.current = onRefresh;
+  });
 
   // Listening from the first paint on: a touch may come before effects run.
   useLayoutEffect(() => {
@@ -62,7 +64,7 @@ export function PullToRefresh({ onRefresh, class: className, color = 'var(--indi
       startY = null;
       const pulled = distance;
       follow(0);
-      if (pulled >= PULL_THRESHOLD) refresh.current();
+      if (pulled >= PULL_THRESHOLD) refreshRef.current();
     };
     const cancel = () => {
       startY = null;
