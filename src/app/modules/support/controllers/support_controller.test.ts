@@ -91,6 +91,7 @@ beforeEach(() => {
 
 afterEach(() => {
   remove(SupportControllerKey);
+  vi.restoreAllMocks();
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -213,6 +214,38 @@ describe('sending', () => {
     expect(texts(c)).toEqual([]);
     expect(banners()).toEqual(banner ? ['Error / Failed to send message to support'] : []);
     expect(error.mock.calls.some((call) => String(call[0]).startsWith('Support send error: '))).toBe(!banner);
+  });
+});
+
+describe('signing out while the page is open', () => {
+  it('lets go of the conversation and the connection, and drops the replies for the customer who left', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const historyReply = deferred<ApiResult>();
+    history = () => historyReply.promise;
+    const c = open();
+    socket().accept();
+    socket().deliver(fromSupport(1, 'About your refund'));
+    const sendReply = deferred<ApiResult>();
+    sent = () => sendReply.promise;
+    c.messageController.setText('My account number is 1234');
+    const sending = c.sendMessage();
+    c.messageController.setText('A draft');
+
+    auth.logout();
+    expect(socket().log.at(-1)).toBe('disconnect');
+    expect(c.socket).toBeNull();
+    expect(texts(c)).toEqual([]);
+    expect(c.messageController.text.value).toBe('');
+
+    auth.setAuth('next-token', { id: 43 });
+    historyReply.resolve(apiReply(200, [fromSupport(1, 'About your refund')]));
+    sendReply.resolve(apiReply(500));
+    await sending;
+    await settle();
+    expect(texts(c)).toEqual([]);
+    expect(c.messageController.text.value).toBe('');
+    expect(banners()).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,10 @@
 // The support chat: the stored conversation over REST, live messages of the
 // support team on the page's own connection, and the customer's messages sent
 // over REST. A message that comes both as the reply and live is listed once;
-// a message the backend does not take goes back into the field.
-import { signal } from '@preact/signals';
+// a message the backend does not take goes back into the field. The page
+// belongs to the customer signed in when it opened: at a sign-out it lets go of
+// the conversation and its connection, and drops the replies still to come.
+import { effect, signal } from '@preact/signals';
 import type { Socket } from 'socket.io-client';
 import { Controller } from '@/framework/controller';
 import { ScrollController, TextFieldController } from '@/framework/field_controllers';
@@ -39,6 +41,9 @@ export class SupportController extends Controller {
   readonly messageController = new TextFieldController();
   readonly scrollController = new ScrollController();
 
+  /** The token of the customer the page opened for. */
+  private sessionToken: string | null = null;
+
   private readonly live = new SupportLive({
     url: () => supportSocketUrl(this.api.baseUrl),
     token: () => this.auth.token.peek(),
@@ -50,6 +55,12 @@ export class SupportController extends Controller {
 
   override onInit(): void {
     this.userId = intOf(this.auth.user.peek()?.id);
+    this.sessionToken = this.auth.token.peek();
+    this.own(
+      effect(() => {
+        if (this.auth.token.value !== this.sessionToken) this.endSession();
+      }),
+    );
     void this._fetchHistory();
     this._initSocket();
   }
@@ -66,7 +77,7 @@ export class SupportController extends Controller {
     this.isLoading.value = true;
     try {
       const reply = await this.api.get('/support');
-      if (this.isClosed || !isOk(reply) || !hasBody(reply)) return;
+      if (this.isStale || !isOk(reply) || !hasBody(reply)) return;
       const history = supportHistoryOf(decodedBody(reply.body));
       this.messages.value = mergeSupportHistory(history, this.messages.peek());
       this._scrollToBottom();
@@ -94,7 +105,7 @@ export class SupportController extends Controller {
     this.messageController.clear();
     try {
       const reply = await this.api.post('/support', { message: text });
-      if (this.isClosed) return;
+      if (this.isStale) return;
       if (!isOk(reply) || !hasBody(reply)) {
         this.giveBack(text);
         showBanner(sendFailedTitle, sendFailedText);
@@ -104,8 +115,20 @@ export class SupportController extends Controller {
       this.add({ ...stored });
     } catch (error) {
       console.error(`Support send error: ${String(error)}`);
-      if (!this.isClosed) this.giveBack(text);
+      if (!this.isStale) this.giveBack(text);
     }
+  }
+
+  /** Closed, or the customer it opened for has signed out. */
+  private get isStale(): boolean {
+    return this.isClosed || this.auth.token.peek() !== this.sessionToken;
+  }
+
+  /** The customer signed out: nothing of their conversation stays, and nothing more comes. */
+  private endSession(): void {
+    this.live.close();
+    this.messages.value = [];
+    this.messageController.clear();
   }
 
   private giveBack(text: string): void {
@@ -114,6 +137,7 @@ export class SupportController extends Controller {
   }
 
   private receive(payload: unknown): void {
+    if (this.isStale) return;
     const message = liveSupportMessage(payload, this.userId);
     if (message) this.add(message);
   }
