@@ -25,11 +25,11 @@ describe('a tap on a push message', () => {
     const codeEntry = await (await intro.skip()).requestCode(knownCustomer.nationalNumber);
     await codeEntry.enter(await app.control.otp(knownCustomer.phone));
 
-    await page.getByRole('heading', { name: 'Support', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Support Center', exact: true }).waitFor();
     // It opened above the home shell: back goes there.
     await page.getByRole('button', { name: 'Back' }).click();
     await home.nav.waitFor();
-    expect(await page.getByRole('heading', { name: 'Support', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Support Center', exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

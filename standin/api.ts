@@ -19,6 +19,7 @@ import { pricingRoutes } from './routes/pricing';
 import { profileRoutes } from './routes/profile';
 import { reviewRoutes } from './routes/reviews';
 import { sosRoutes } from './routes/sos';
+import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
 import type { Standin } from './state';
@@ -35,6 +36,7 @@ const API_ROUTES: ApiRoute[] = [
   ...garageRoutes,
   ...addressRoutes,
   ...chatRoutes,
+  ...supportRoutes,
   ...bookingRoutes,
   ...bookingChangeRoutes,
   ...paymentRoutes,

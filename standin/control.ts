@@ -11,6 +11,7 @@ import { garageControlRoutes } from './routes/garage';
 import { notificationControlRoutes } from './routes/notifications';
 import { paymentControlRoutes } from './routes/payments';
 import { sosControlRoutes } from './routes/sos';
+import { supportControlRoutes } from './routes/support';
 import { fail, jsonObject, ok, route, RouteTable, type RequestContext, type Route } from './router';
 import { pushControlRoutes } from './push';
 import type { SocketHub } from './sockets';
@@ -132,6 +133,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
   ...invoiceControlRoutes,
   ...chatControlRoutes,
   ...garageControlRoutes,
+  ...supportControlRoutes,
   ...notificationControlRoutes,
   ...pushControlRoutes,
 ];

@@ -4,6 +4,7 @@
 import { bookingSeed, type BookingData } from './routes/booking_seed';
 import { invoiceSeed, type InvoiceData } from './routes/invoice';
 import { chatSeed, type ChatData } from './routes/chat';
+import { supportSeed, type SupportData } from './routes/support';
 import { notificationSeed, type NotificationData } from './routes/notifications';
 import { profileSeed, type ProfileData } from './routes/profile';
 import { reviewSeed, type ReviewData } from './routes/reviews';
@@ -59,7 +60,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, ProfileData {
+export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, ProfileData, SupportData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -99,6 +100,7 @@ export function seed(): Data {
     ...invoiceSeed(),
     ...chatSeed(),
     ...profileSeed(),
+    ...supportSeed(),
   };
 }
 

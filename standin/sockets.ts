@@ -7,6 +7,7 @@ import { Server, type Socket } from 'socket.io';
 import type { Caller } from './auth';
 import { attachPush, type PushHub } from './push';
 import { chatSocketHandlers } from './routes/chat';
+import { supportSocketHandlers } from './routes/support';
 import type { Standin } from './state';
 
 export interface SocketHub {
@@ -68,6 +69,7 @@ const HANDLERS = new Map<string, (ctx: EventContext, payload: unknown, ack: Ack 
     },
   ],
   ...chatSocketHandlers,
+  ...supportSocketHandlers,
 ]);
 
 /** The booking id of a join or leave: `booking_id` and `bookingId`, either or both, naming the same id. */

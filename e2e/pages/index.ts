@@ -36,3 +36,5 @@ export function screens(page: Page) {
   };
 }
 export * from './ride_list';
+export * from './notification_list';
+export * from './support_screen';

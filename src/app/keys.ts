@@ -9,7 +9,6 @@ import type { BookingForm } from './modules/dashboard/contract';
 import type { HomeShell } from './modules/home/contract';
 import type { ProfileMenu } from './modules/profile_menu/contract';
 import type { IntroController } from './modules/intro/controllers/intro_controller';
-import type { SupportController } from './modules/support/controllers/support_controller';
 
 export { AuthServiceKey, LoginControllerKey, OtpControllerKey } from './session_keys';
 
@@ -20,4 +19,3 @@ export const IntroControllerKey = key<IntroController>('IntroController');
 export const HomeControllerKey = key<HomeShell>('HomeController');
 export const DashboardControllerKey = key<BookingForm>('DashboardController');
 export const ProfileMenuControllerKey = key<ProfileMenu>('ProfileMenuController');
-export const SupportControllerKey = key<SupportController>('SupportController');

@@ -118,7 +118,7 @@ export const AppPages: readonly RouteDef[] = [
   plain(Routes.INVOICE, () => import('@/app/modules/bookings/views/invoice/invoice_screen'), 'InvoiceScreen', invoiceArgs),
   plain(Routes.PAYMENT, () => import('@/app/modules/bookings/views/payment_screen'), 'PaymentScreen', paymentArgs),
   plain(Routes.RATING, () => import('@/app/modules/bookings/views/rating/rating_screen'), 'RatingScreen', ratingArgs),
-  bound(Routes.SUPPORT, () => import('@/app/modules/support/views/support_view'), 'SupportView', () => import('@/app/modules/support/bindings/support_binding'), 'SupportBinding'),
+  bound(Routes.SUPPORT, () => import('@/app/modules/support/views/support/support_view'), 'SupportView', () => import('@/app/modules/support/bindings/support_binding'), 'SupportBinding'),
   bound(Routes.WALLET, () => import('@/app/modules/wallet/views/wallet_view'), 'WalletView', () => import('@/app/modules/wallet/bindings/wallet_binding'), 'WalletBinding'),
   plain(Routes.VELMORA_CARE, () => import('@/app/modules/care/views/velmora_care_view'), 'VelmoraCareView'),
   plain(Routes.FORCE_UPDATE, () => import('@/app/modules/force_update/views/force_update_view'), 'ForceUpdateView', forceUpdateArgs),

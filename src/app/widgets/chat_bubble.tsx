@@ -8,12 +8,14 @@ export interface ChatBubbleProps {
   time: string;
   /** The customer's own message. */
   isMe: boolean;
+  /** Read out before the other side's message; "They said" unless told. */
+  otherLabel?: string;
 }
 
-export function ChatBubble({ message, time, isMe }: ChatBubbleProps) {
+export function ChatBubble({ message, time, isMe, otherLabel = 'They said' }: ChatBubbleProps) {
   return (
     <li class={isMe ? 'chat-bubble chat-bubble--me' : 'chat-bubble chat-bubble--other'}>
-      <span class="chat-bubble__sender">{isMe ? 'You said' : 'They said'}</span>
+      <span class="chat-bubble__sender">{isMe ? 'You said' : otherLabel}</span>
       <p class="chat-bubble__text">{message}</p>
       {time !== '' ? <time class="chat-bubble__time">{time}</time> : null}
     </li>

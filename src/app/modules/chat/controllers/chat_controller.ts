@@ -16,7 +16,7 @@ import type { AuthSession } from '@/app/data/services/service_contracts';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey } from '@/app/keys';
 import { iconNode } from '@/app/widgets/icon';
 import { ChatLive } from './chat_live';
-import { ScrollController, TextFieldController } from './chat_fields';
+import { ScrollController, TextFieldController } from '@/framework/field_controllers';
 import { blockedText, blockedTitle, defaultOtherPartyName } from './chat_texts';
 
 export type { ChatMessageRecord } from '@/app/data/replies/chat_replies';

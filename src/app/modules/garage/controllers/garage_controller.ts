@@ -9,7 +9,7 @@ import type { CarType, PricingRecord, VehicleRecord } from '@/app/data/models/bo
 import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { watchCustomer } from '@/app/data/services/customer_watch';
-import { TextFieldController } from '@/framework/text_field';
+import { TextFieldController } from '@/framework/field_controllers';
 import { GarageRequests } from './garage_requests';
 import {
   defaultFormCarType,

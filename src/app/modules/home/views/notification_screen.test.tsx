@@ -76,6 +76,26 @@ describe('NotificationScreen loading', () => {
     expect(api.markNotificationsRead).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'past the threshold', travel: 200, loads: 2 },
+    { name: 'a little', travel: 60, loads: 1 },
+  ])('loads again, marking read again, when the list is pulled down $name', async ({ travel, loads }) => {
+    api.getNotifications.mockResolvedValue(reply(200, [{ id: 1, title: 'Hello', is_read: 0 }]));
+    openScreen();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const area = document.querySelector<HTMLElement>('.notifications__body')!;
+    const touch = (type: string, clientY: number | null) =>
+      area.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: clientY === null ? [] : [{ clientY } as unknown as Touch] }),
+      );
+    touch('touchstart', 100);
+    for (const step of [0.25, 0.5, 1]) touch('touchmove', 100 + travel * step);
+    touch('touchend', null);
+    await waitFor(() => expect(api.markNotificationsRead).toHaveBeenCalledTimes(loads));
+    expect(api.getNotifications).toHaveBeenCalledTimes(loads);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
   it('says so when there is nothing', async () => {
     openScreen();
     expect(await screen.findByText('No notifications yet')).not.toBeNull();

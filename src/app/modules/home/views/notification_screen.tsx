@@ -1,6 +1,7 @@
 // The notification list: the customer's notifications in the backend's order,
 // marked read on the backend after each successful load. A stateful screen
-// without a controller; pushed directly (no route name).
+// without a controller; pushed directly (no route name). Pulling the list down
+// from its top loads it again, as the refresh button does.
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
@@ -21,6 +22,7 @@ import { isJsonObject, textOf, textOr } from '@/app/data/readers';
 import { ApiProviderKey } from '@/app/keys';
 import { Icon } from '@/app/widgets/icon';
 import { PageBackButton, PageBarButton } from '@/app/widgets/page_bar';
+import { PullToRefresh } from '@/app/widgets/pull_to_refresh';
 import { Spinner } from '@/app/widgets/spinner';
 import './notification_screen.css';
 
@@ -169,6 +171,7 @@ export function NotificationScreen() {
       </ul>
     );
   }
+  const showsList = !isLoading && !hasError && notifications.length > 0;
 
   return (
     <section class="light-page" aria-label="Notifications">
@@ -177,7 +180,13 @@ export function NotificationScreen() {
         <h1 class="page-bar__title notifications__title">Notifications</h1>
         <PageBarButton icon={refreshIcon} label="Refresh" onClick={() => void loadNotifications()} />
       </header>
-      <div class="notifications__body">{body}</div>
+      {showsList ? (
+        <PullToRefresh class="notifications__body" onRefresh={() => void loadNotifications()} color={INDIGO}>
+          {body}
+        </PullToRefresh>
+      ) : (
+        <div class="notifications__body">{body}</div>
+      )}
     </section>
   );
 }

@@ -1,5 +1,5 @@
 import { lazyPut } from '@/framework/locator';
-import { SupportControllerKey } from '@/app/keys';
+import { SupportControllerKey } from '../support_key';
 import { SupportController } from '../controllers/support_controller';
 
 export function SupportBinding(): void {

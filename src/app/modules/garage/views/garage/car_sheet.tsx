@@ -12,7 +12,7 @@ import { Icon } from '@/app/widgets/icon';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
 import { Spinner } from '@/app/widgets/spinner';
 import type { GarageController } from '../../controllers/garage_controller';
-import type { TextFieldController } from '@/framework/text_field';
+import type { TextFieldController } from '@/framework/field_controllers';
 import type { TransmissionRow } from '../../controllers/garage_rules';
 import { amountText, CarPicture } from './garage_parts';
 import './car_sheet.css';

@@ -1,6 +1,28 @@
-// The chat page's message list: its scroll position, which the list attaches itself to.
-// (The input field's text is a TextFieldController of the framework.)
-export { TextFieldController } from '@/framework/text_field';
+// View controllers a page controller owns for its screen: an input field's
+// text, and a scrollable list's position, which the list attaches itself to.
+import { signal } from '@preact/signals';
+
+export class TextFieldController {
+  readonly text = signal('');
+  private disposed = false;
+
+  setText(value: string): void {
+    this.text.value = value;
+  }
+
+  clear(): void {
+    this.text.value = '';
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.text.value = '';
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
 
 export class ScrollController {
   private element: HTMLElement | null = null;
