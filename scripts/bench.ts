@@ -18,6 +18,8 @@ import {
   staticClosure as closureOf,
   TRACKING_ROUTE_TARGET,
   trackingRouteKeys,
+  routeDownloadKeys,
+  routeSources,
 } from './bundle_parts.js';
 import { findChromium, measureFirstScreen } from './first_screen';
 import { measureTracking } from './tracking_cycles';
@@ -187,6 +189,14 @@ trackingLines.push([
   trackingBytes > TRACKING_ROUTE_TARGET ? 'over target' : 'ok',
 ]);
 printTable(trackingLines);
+
+// --- every route: what opening it from the map screen downloads ------------------------------
+const routeLines: string[][] = [['Opening each route from the map screen (gzip level 9)', 'JS', 'CSS', 'total']];
+for (const { route, sources } of routeSources(readFileSync('src/app/routes/app_pages.tsx', 'utf8'))) {
+  const row = sum(routeDownloadKeys(manifest, sources).map((k) => rowOfChunk(k)), route);
+  routeLines.push([`  ${route}`, n(row.js), n(row.css), n(row.js + row.css)]);
+}
+printTable(routeLines);
 
 // --- the overtime payment: what its part adds, and the checkout loaded only when a payment starts ---
 const paymentRows = paymentPartKeys(manifest).map((k) => rowOfChunk(k));

@@ -27,6 +27,8 @@ export function entryKeyOf(manifest: Manifest): string;
 export function budgetedFiles(manifest: Manifest): Record<BudgetId, string[]>;
 export const TRACKING_ROUTE_TARGET: number;
 export function trackingRouteKeys(manifest: Manifest): string[];
+export function routeDownloadKeys(manifest: Manifest, sources: string[]): string[];
+export function routeSources(appPagesSource: string): { route: string; sources: string[] }[];
 export function paymentPartKeys(manifest: Manifest): string[];
 export interface CheckoutPlacement {
   keys: string[];

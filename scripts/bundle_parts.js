@@ -97,12 +97,44 @@ function coldStartKeys(manifest) {
  * with other screens that the map screen does not load (icons, small widgets) are.
  */
 export function trackingRouteKeys(manifest) {
+  return routeDownloadKeys(manifest, TRACKING_ROUTE_SOURCES);
+}
+
+/**
+ * What opening a route from the map screen downloads: the chunks built from its modules (by the
+ * end of their path), with what they import, that a cold start on the map screen has not loaded.
+ */
+export function routeDownloadKeys(manifest, sources) {
   const loaded = coldStartKeys(manifest);
   const keys = new Set();
-  for (const suffix of TRACKING_ROUTE_SOURCES) {
-    for (const key of staticClosure(manifest, keyOfSource(manifest, suffix))) if (!loaded.has(key)) keys.add(key);
+  for (const suffix of sources) {
+    for (const key of staticClosure(manifest, keyOfModule(manifest, suffix))) if (!loaded.has(key)) keys.add(key);
   }
   return [...keys];
+}
+
+/** The chunk built from a module named by the end of its path, with or without its extension. */
+function keyOfModule(manifest, suffix) {
+  const ends = /\.tsx?$/.test(suffix) ? [suffix] : [`${suffix}.ts`, `${suffix}.tsx`];
+  const keys = Object.keys(manifest).filter((k) => ends.some((end) => k.endsWith(end)));
+  if (keys.length !== 1) throw new Error(`expected one chunk built from …${suffix}, found ${keys.length}`);
+  return keys[0];
+}
+
+/**
+ * Every route of the route table with the modules it loads (its screen and its registration
+ * step), read from the table's source: `[{ route, sources }]`, sources as path ends.
+ */
+export function routeSources(appPagesSource) {
+  const routes = [];
+  for (const line of appPagesSource.split('\n')) {
+    const route = /Routes\.([A-Z_]+)/.exec(line);
+    const imports = [...line.matchAll(/import\('@\/app\/([^']+)'\)/g)].map((m) => `/${m[1]}`);
+    if (!route || imports.length === 0) continue;
+    const sources = [...new Set(imports)];
+    routes.push({ route: route[1], sources });
+  }
+  return routes;
 }
 
 /** The files (relative to dist/) of each budgeted part, by the id of its budget. */
