@@ -9,6 +9,7 @@ import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { chatRoutes } from './routes/chat';
+import { favouriteRoutes } from './routes/favourites';
 import { garageRoutes } from './routes/garage';
 import { invoiceRoutes } from './routes/invoice';
 import { mapRoutes } from './routes/maps';
@@ -31,6 +32,7 @@ const API_ROUTES: ApiRoute[] = [
   ...pricingRoutes,
   ...garageRoutes,
   ...addressRoutes,
+  ...favouriteRoutes,
   ...chatRoutes,
   ...bookingRoutes,
   ...paymentRoutes,

@@ -4,6 +4,7 @@
 import { bookingSeed, type BookingData } from './routes/booking_seed';
 import { invoiceSeed, type InvoiceData } from './routes/invoice';
 import { chatSeed, type ChatData } from './routes/chat';
+import { favouriteSeed, type FavouriteData } from './routes/favourites';
 import { notificationSeed, type NotificationData } from './routes/notifications';
 import { reviewSeed, type ReviewData } from './routes/reviews';
 import { walletSeed, type WalletData } from './routes/wallet';
@@ -58,7 +59,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData {
+export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, FavouriteData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -97,6 +98,7 @@ export function seed(): Data {
     ...reviewSeed(),
     ...invoiceSeed(),
     ...chatSeed(),
+    ...favouriteSeed(),
   };
 }
 
