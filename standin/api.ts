@@ -16,6 +16,7 @@ import { mapRoutes } from './routes/maps';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { pricingRoutes } from './routes/pricing';
+import { profileRoutes } from './routes/profile';
 import { reviewRoutes } from './routes/reviews';
 import { sosRoutes } from './routes/sos';
 import { userRoutes } from './routes/users';
@@ -26,6 +27,7 @@ const API_ROUTES: ApiRoute[] = [
   ...appRoutes,
   ...authRoutes,
   ...userRoutes,
+  ...profileRoutes,
   ...walletRoutes,
   ...notificationRoutes,
   ...sosRoutes,

@@ -6,6 +6,7 @@ import { invoiceSeed, type InvoiceData } from './routes/invoice';
 import { chatSeed, type ChatData } from './routes/chat';
 import { favouriteSeed, type FavouriteData } from './routes/favourites';
 import { notificationSeed, type NotificationData } from './routes/notifications';
+import { profileSeed, type ProfileData } from './routes/profile';
 import { reviewSeed, type ReviewData } from './routes/reviews';
 import { walletSeed, type WalletData } from './routes/wallet';
 
@@ -59,7 +60,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, FavouriteData {
+export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, FavouriteData, ProfileData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -99,6 +100,7 @@ export function seed(): Data {
     ...invoiceSeed(),
     ...chatSeed(),
     ...favouriteSeed(),
+    ...profileSeed(),
   };
 }
 

@@ -8,17 +8,20 @@ export interface DecodedBody {
   json: unknown;
   raw: Buffer | null;
   invalid: boolean;
+  /** The request's Content-Type header, or null. */
+  contentType: string | null;
 }
 
 export function decodeBody(req: FastifyRequest): DecodedBody {
   const raw = Buffer.isBuffer(req.body) && req.body.length > 0 ? req.body : null;
-  if (!raw) return { json: null, raw: null, invalid: false };
-  const type = req.headers['content-type'] ?? 'application/json';
-  if (!type.includes('json')) return { json: null, raw, invalid: false };
+  const contentType = req.headers['content-type'] ?? null;
+  if (!raw) return { json: null, raw: null, invalid: false, contentType };
+  const type = contentType ?? 'application/json';
+  if (!type.includes('json')) return { json: null, raw, invalid: false, contentType };
   try {
-    return { json: JSON.parse(raw.toString('utf8')), raw, invalid: false };
+    return { json: JSON.parse(raw.toString('utf8')), raw, invalid: false, contentType };
   } catch {
-    return { json: null, raw, invalid: true };
+    return { json: null, raw, invalid: true, contentType };
   }
 }
 
@@ -36,7 +39,7 @@ export async function dispatch<C extends RequestContext>(
     if (!hit) throw notFound();
     if (body.invalid) throw new HttpError(400, { success: false, message: 'The request body is not valid JSON' });
     return await hit.route.handle(
-      context({ params: hit.params, query: new URLSearchParams(search), body: body.json, raw: body.raw }),
+      context({ params: hit.params, query: new URLSearchParams(search), body: body.json, raw: body.raw, contentType: body.contentType }),
     );
   } catch (e) {
     if (e instanceof HttpError) return { status: e.status, body: e.body };

@@ -44,6 +44,8 @@ export interface RequestContext {
   body: unknown;
   /** The raw body (for non-JSON uploads), or null. */
   raw: Buffer | null;
+  /** The request's Content-Type header (a multipart upload's boundary), or null. */
+  contentType?: string | null;
 }
 
 export interface ApiContext extends RequestContext {

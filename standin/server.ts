@@ -10,6 +10,7 @@ import { DEFAULT_PAYMENT_SECRET } from './payments';
 import { attachSockets } from './sockets';
 import { Standin } from './state';
 import { mountWeb } from './web';
+import { mountPhotos } from './routes/profile';
 
 export interface StandinOptions {
   /** 0 (the default) picks a free port. */
@@ -61,6 +62,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   mountApi(app, standin);
   mountControl(app, standin, hub, control);
   mountCheckout(app, standin);
+  mountPhotos(app, standin);
   await mountWeb(app, distDir);
 
   await app.listen({ port, host });
