@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { copyRecords, dropOf, recordId, withoutId } from './place_rules';
+import { copyRecords } from './list_records';
+import { dropOf, recordId, withoutId } from './place_rules';
 
 describe('dropOf: a saved place as the drop of a booking', () => {
   it.each([

@@ -1,19 +1,10 @@
-// The rules of the saved places and favourite drivers that the account
-// controller applies: copying a list reply, ids, and reading a saved place into a drop.
+// The rules of the saved places and favourite drivers: their ids, dropping
+// entries by id, the label, and reading a saved place into a drop.
 import { latLng, type LatLng } from '@/platform/map_view';
-import { isJsonObject, parseWhole, textOf } from '@/app/data/readers';
+import { parseWhole, textOf } from '@/app/data/readers';
+import type { PlaceRecord } from './list_records';
 
-/** One entry of the backend's list, kept whole (keys this side does not read stay). */
-export type PlaceRecord = Record<string, unknown>;
-
-/** Each element of a list reply copied into a map of its own; throws for a body of another shape. */
-export function copyRecords(body: unknown, what: string): PlaceRecord[] {
-  if (!Array.isArray(body)) throw new TypeError(`${what} reply is not a list`);
-  return body.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError(`${what} entry is not an object`);
-    return { ...item };
-  });
-}
+export type { PlaceRecord };
 
 /** The record's `id` when it is a whole number that may name it in a request path; null otherwise. */
 export function recordId(record: PlaceRecord): number | null {

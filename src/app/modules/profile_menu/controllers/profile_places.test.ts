@@ -8,7 +8,7 @@ import { DashboardControllerKey, HomeControllerKey } from '@/app/keys';
 import type { BookingForm } from '@/app/modules/dashboard/contract';
 import { apiReply, banners, deferred, fakeApiProvider } from '@/test_support';
 import { ProfilePlaces } from './profile_places';
-import type { PlaceRecord } from './place_rules';
+import type { PlaceRecord } from './list_records';
 
 function setUp(api: object) {
   const fields = {
@@ -100,13 +100,15 @@ describe('sign-out', () => {
     const favourites = deferred<ApiResult>();
     const addresses = deferred<ApiResult>();
     const deletion = deferred<ApiResult>();
-    const { fields, places, epoch } = setUp({
+    const api = {
       getFavouriteDrivers: () => favourites.promise,
       getSavedAddresses: () => addresses.promise,
-      deleteSavedAddress: () => deletion.promise,
-    });
+      deleteSavedAddress: vi.fn(() => deletion.promise),
+    };
+    const { fields, places, epoch } = setUp(api);
     fields.savedAddresses.value = [HOME, WORK];
     const loads = [places.fetchFavourites(), places.fetchAddresses(), places.deleteAddress(1)];
+    await vi.waitFor(() => expect(api.deleteSavedAddress).toHaveBeenCalledWith(1));
 
     signOut(places, fields, epoch);
     expect([fields.savedAddresses.value, fields.favouriteDrivers.value, fields.isLoading.value]).toEqual([[], [], false]);
@@ -116,6 +118,15 @@ describe('sign-out', () => {
     deletion.resolve(apiReply(200, { success: true }));
     await Promise.all(loads);
     expect([fields.savedAddresses.value, fields.favouriteDrivers.value, fields.isLoading.value]).toEqual([[], [], false]);
+    expect(banners()).toEqual([]);
+  });
+  it('sends nothing for a tap of the previous customer whose action had not started yet', async () => {
+    const api = { deleteSavedAddress: vi.fn(async () => apiReply(200, { success: true })) };
+    const { places } = setUp(api);
+    const tapped = places.deleteAddress(1);
+    places.clear();
+    await tapped;
+    expect(api.deleteSavedAddress).not.toHaveBeenCalled();
     expect(banners()).toEqual([]);
   });
 });
