@@ -1,7 +1,13 @@
-// Profile editing and the profile photo: the update, the upload, and what the customer is told.
-import type { ImageSource } from '@/platform/image_picker';
+// Profile editing and the profile photo: the update, the upload, and what the
+// customer is told. Both change only the stored user; a reply that arrives
+// after a sign-out belongs to the previous customer and changes nothing.
+import { closeAllOverlays } from '@/framework/overlays';
+import { pickImage, type ImageSource } from '@/platform/image_picker';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import type { AuthSession } from '@/app/data/services/service_contracts';
+import { isOkWithBody, replyMessage } from '@/app/data/replies/booking_replies';
+import { isJsonObject } from '@/app/data/readers';
+import type { AuthSession, UserRecord } from '@/app/data/services/service_contracts';
+import { showErrorBanner, showSuccessBanner, showUploadingBanner, SOMETHING_WENT_WRONG } from './profile_banners';
 
 export interface EditNeeds {
   api: ApiProvider;
@@ -9,10 +15,81 @@ export interface EditNeeds {
   customerEpoch: () => number;
 }
 
-export async function updateProfile(needs: EditNeeds, name: string, prefix: string, email?: string): Promise<void> {
-  void needs; void name; void prefix; void email;
+/** The picture limits of the profile photo. */
+export const PHOTO_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 0.85 } as const;
+
+/** The body of PUT "/users/profile": three keys in this order; an empty e-mail is sent as null. */
+export function profileUpdateBody(name: string, prefix: string, email?: string): { name: string; prefix: string; email: string | null } {
+  const trimmedEmail = email?.trim() ?? '';
+  return { name: name.trim(), prefix, email: trimmedEmail === '' ? null : trimmedEmail };
 }
 
-export async function pickAndUploadProfilePic(needs: EditNeeds, source: ImageSource): Promise<void> {
-  void needs; void source;
+/** The stored user with the reply's values; a key the reply lacks is stored as null. */
+export function userWithProfile(user: UserRecord | null, reply: Record<string, unknown>): UserRecord {
+  return { ...(user ?? {}), name: reply.name ?? null, prefix: reply.prefix ?? null, email: reply.email ?? null } as UserRecord;
+}
+
+function heldToken(auth: AuthSession): string {
+  const token = auth.token.peek();
+  if (token === null) throw new Error('no sign-in is held');
+  return token;
+}
+
+/** Closes the edit sheet if it is still open. */
+function closeSheet(): void {
+  closeAllOverlays();
+}
+
+export async function updateProfile(needs: EditNeeds, name: string, prefix: string, email?: string): Promise<void> {
+  const epoch = needs.customerEpoch();
+  try {
+    heldToken(needs.auth);
+    const reply = await needs.api.updateProfile(profileUpdateBody(name, prefix, email));
+    if (epoch !== needs.customerEpoch()) return;
+    if (!isOkWithBody(reply) || !isJsonObject(reply.body)) {
+      closeSheet();
+      let message: string | undefined;
+      try {
+        message = replyMessage(reply.body);
+      } catch {
+        message = undefined;
+      }
+      showErrorBanner(message ?? 'Failed to update profile');
+      return;
+    }
+    needs.auth.setAuth(heldToken(needs.auth), userWithProfile(needs.auth.user.peek(), reply.body));
+    closeSheet();
+    showSuccessBanner('Profile updated successfully');
+  } catch (error) {
+    if (epoch !== needs.customerEpoch()) return;
+    console.error(`Error updating profile: ${error}`);
+    closeSheet();
+    showErrorBanner(SOMETHING_WENT_WRONG);
+  }
+}
+
+export async function pickAndUploadProfilePic(
+  needs: EditNeeds,
+  source: ImageSource,
+  pick: typeof pickImage = pickImage,
+): Promise<void> {
+  const epoch = needs.customerEpoch();
+  try {
+    const file = await pick(source, PHOTO_LIMITS);
+    if (!file) return;
+    showUploadingBanner();
+    heldToken(needs.auth);
+    const result = await needs.api.uploadProfilePic(file);
+    if (epoch !== needs.customerEpoch()) return;
+    if (!result) {
+      showErrorBanner('Failed to upload photo. Please try again.');
+      return;
+    }
+    needs.auth.setAuth(heldToken(needs.auth), { ...(needs.auth.user.peek() ?? {}), profile_pic: result.profile_pic as string | null });
+    showSuccessBanner('Profile photo updated!');
+  } catch (error) {
+    if (epoch !== needs.customerEpoch()) return;
+    console.error(`Error picking/uploading profile pic: ${error}`);
+    showErrorBanner(SOMETHING_WENT_WRONG);
+  }
 }
