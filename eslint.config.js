@@ -43,7 +43,7 @@ const standingCouplings = {
     './garage/controllers/garage_controller.ts',
     './garage/views/garage_view.tsx',
     './profile_menu/controllers/profile_menu_controller.ts',
-    './profile_menu/views/profile_menu_view.tsx',
+    './profile_menu/views/profile_menu_tab.tsx',
   ],
   care: ['./dashboard/controllers/dashboard_controller.ts'],
   profile_menu: ['./dashboard/controllers/dashboard_controller.ts'],

@@ -20,7 +20,7 @@ async function openShell(): Promise<void> {
 
 /** Which of the shell's pages (garage, map screen, profile menu) are shown. */
 function visiblePages(): boolean[] {
-  return ['My Garage', 'Book a Driver', 'Profile'].map(
+  return ['My Garage', 'Book a Driver', 'Account'].map(
     (title) => !(screen.getByRole('region', { name: title, hidden: true }).parentElement as HTMLElement).hidden,
   );
 }

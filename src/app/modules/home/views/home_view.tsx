@@ -9,7 +9,7 @@ import { DashboardView } from '@/app/modules/dashboard/views/map_screen/dashboar
 import { GarageController } from '@/app/modules/garage/controllers/garage_controller';
 import { GarageView } from '@/app/modules/garage/views/garage_view';
 import { ProfileMenuController } from '@/app/modules/profile_menu/controllers/profile_menu_controller';
-import { ProfileMenuView } from '@/app/modules/profile_menu/views/profile_menu_view';
+import { ProfileMenuTab } from '@/app/modules/profile_menu/views/profile_menu_tab';
 import { CustomBottomBarView } from './custom_bottom_bar_view';
 import './home_view.css';
 
@@ -21,7 +21,7 @@ function registerShellControllers(): void {
 }
 
 /** The stack's pages by tab index: 0 garage, 1 map screen, 2 profile menu. */
-const PAGES: readonly ComponentType[] = [GarageView, DashboardView, ProfileMenuView];
+const PAGES: readonly ComponentType[] = [GarageView, DashboardView, ProfileMenuTab];
 
 export function HomeView() {
   registerShellControllers();

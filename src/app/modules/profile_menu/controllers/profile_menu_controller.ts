@@ -5,7 +5,7 @@
 // is loaded anew at the next sign-in.
 import { batch, signal } from '@preact/signals';
 import { Controller } from '@/framework/controller';
-import { find } from '@/framework/locator';
+import { find, isRegistered } from '@/framework/locator';
 import type { ImageSource } from '@/platform/image_picker';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import type { SavedAddressRecord } from '@/app/data/models/booking_records';
@@ -30,8 +30,14 @@ import {
 import { watchSignIn } from './sign_in_watch';
 
 export class ProfileMenuController extends Controller implements ProfileMenu, AccountEditor {
-  readonly auth: AuthSession = find(AuthServiceKey);
-  readonly api: ApiProvider = find(ApiProviderKey);
+  /** The stored sign-in (looked up at first use: the shell may be built before the services in tests). */
+  get auth(): AuthSession {
+    return find(AuthServiceKey);
+  }
+  /** The REST client. */
+  get api(): ApiProvider {
+    return find(ApiProviderKey);
+  }
 
   /** A favourite-driver load is in flight. */
   readonly isLoading = signal(false);
@@ -83,13 +89,18 @@ export class ProfileMenuController extends Controller implements ProfileMenu, Ac
   // ---- Loads ----
 
   override onInit(): void {
+    if (isRegistered(AuthServiceKey)) this.watchCustomer();
+    this.refreshData();
+  }
+
+  /** Sign-out clears what is held of the customer; the next sign-in loads it anew. */
+  private watchCustomer(): void {
     this.own(
       watchSignIn(this.auth.token, {
         signedOut: () => this.clearCustomerState(),
         signedIn: () => this.refreshData(),
       }),
     );
-    this.refreshData();
   }
 
   refreshData(): void {
