@@ -8,6 +8,7 @@ import { ScheduleScreen } from './schedule_screen';
 import { TrackingScreen } from './tracking_screen';
 import { CodeEntry, HomeShell, IntroScreen, SignInScreen } from './sign_in';
 
+export * from './account_screen';
 export * from './banners';
 export * from './confirmation_screen';
 export * from './map_screen';
