@@ -31,8 +31,9 @@ const ownContractControllers = [
 
 /**
  * Couplings between modules that still go past the contracts: the home shell builds
- * the pages of its tabs, the Care page creates the booking form when it is missing,
- * and the bell opens the notification screen. No other is let in.
+ * the pages of its tabs, the Care page and a booking to a saved place create the
+ * booking form when it is missing, and the bell opens the notification screen.
+ * No other is let in.
  */
 const standingCouplings = {
   home: [
@@ -45,6 +46,7 @@ const standingCouplings = {
     './profile_menu/views/profile_menu_tab.tsx',
   ],
   care: ['./dashboard/controllers/dashboard_controller.ts'],
+  profile_menu: ['./dashboard/controllers/dashboard_controller.ts'],
   dashboard: ['./home/views/notification_screen.tsx', './home/controllers/home_controller.ts'],
 };
 

@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { bookingChangeRoutes } from './routes/booking_changes';
 import { bookingRoutes } from './routes/bookings';
 import { chatRoutes } from './routes/chat';
+import { favouriteRoutes } from './routes/favourites';
 import { garageRoutes } from './routes/garage';
 import { invoiceRoutes } from './routes/invoice';
 import { mapRoutes } from './routes/maps';
@@ -35,6 +36,7 @@ const API_ROUTES: ApiRoute[] = [
   ...pricingRoutes,
   ...garageRoutes,
   ...addressRoutes,
+  ...favouriteRoutes,
   ...chatRoutes,
   ...supportRoutes,
   ...bookingRoutes,

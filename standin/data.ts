@@ -5,6 +5,7 @@ import { bookingSeed, type BookingData } from './routes/booking_seed';
 import { invoiceSeed, type InvoiceData } from './routes/invoice';
 import { chatSeed, type ChatData } from './routes/chat';
 import { supportSeed, type SupportData } from './routes/support';
+import { favouriteSeed, type FavouriteData } from './routes/favourites';
 import { notificationSeed, type NotificationData } from './routes/notifications';
 import { profileSeed, type ProfileData } from './routes/profile';
 import { reviewSeed, type ReviewData } from './routes/reviews';
@@ -60,7 +61,7 @@ export interface CallSettings {
   exotel_caller_id: string;
 }
 
-export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, ProfileData, SupportData {
+export interface Data extends BookingData, NotificationData, WalletData, ReviewData, InvoiceData, ChatData, ProfileData, SupportData, FavouriteData {
   settings: Settings;
   callSettings: CallSettings;
   customers: Customer[];
@@ -101,6 +102,7 @@ export function seed(): Data {
     ...chatSeed(),
     ...profileSeed(),
     ...supportSeed(),
+    ...favouriteSeed(),
   };
 }
 

@@ -1,6 +1,7 @@
 // The customer's saved places.
 import { nextId } from '../data';
-import { fail, jsonObject, ok, requiredText, signedIn, type ApiRoute } from '../router';
+import { fail, jsonObject, notFound, ok, requiredText, signedIn, type ApiRoute } from '../router';
+import { idParam } from './favourites';
 
 /** A coordinate sent as a number or as numeric text, within ±`limit`; 400 otherwise. */
 function degrees(body: Record<string, unknown>, key: string, limit: number): number {
@@ -36,5 +37,15 @@ export const addressRoutes: ApiRoute[] = [
     };
     rows.push(row);
     return ok({ success: true, message: 'Address saved', address: row }, 201);
+  }),
+
+  // Only the customer's own place goes; another customer's, or an unknown one, is not found.
+  signedIn('DELETE', '/users/addresses/:id', ({ standin, customer, params }) => {
+    const id = idParam(params.id);
+    const data = standin.data.data;
+    const kept = data.savedAddresses.filter((a) => !(a.user_id === customer.id && a.id === id));
+    if (kept.length === data.savedAddresses.length) throw notFound();
+    data.savedAddresses = kept;
+    return ok({ success: true, message: 'Address deleted' });
   }),
 ];
