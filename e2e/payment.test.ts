@@ -257,6 +257,8 @@ describe('the shortfall topped up on the PayU page', () => {
     await page.bringToFront();
     await page.evaluate((name) => (name === 'focus' ? window : document).dispatchEvent(new Event(name)), event);
     await banner(page, 'Payment Successful').filter({ hasText: '₹1200.30 verified via PayU. Trip completed!' }).waitFor();
+    // Back in the app, its timers and frames run again: the completed trip's part can draw.
+    await page.clock.resume();
     await paidTrip(tracking);
     expect(errors).toEqual([]);
   }, 60_000);

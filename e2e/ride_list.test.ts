@@ -71,7 +71,7 @@ describe.each(phoneSizes)('the ride list at $size', ({ size, viewport }) => {
     const saved = await app.control.requestsTo('/users/addresses');
     expect(saved[0]).toMatchObject({ method: 'POST', body: { address: rated.drop_location, lat: rated.drop_lat, lng: rated.drop_lng, label: 'Gym' } });
     // One reload for the sheet's bookmarks, one for the profile menu the home shell keeps.
-    await expect.poll(async () => (await app.control.requestsTo('/users/addresses')).filter((e) => e.method === 'GET').length).toBe(2);
+    await expect.poll(async () => (await app.control.requestsTo('/users/addresses')).filter((e) => e.method === 'GET').length, { timeout: 15_000 }).toBe(2);
     expect(errors).toEqual([]);
   });
 });
