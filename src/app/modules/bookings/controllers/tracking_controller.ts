@@ -338,13 +338,15 @@ export class TrackingController extends TrackingBookingReads {
    * call's code (and the link launcher it opens the dialler with) loads on the first tap.
    */
   async callDriver(): Promise<void> {
+    // The number as the booking had it at the tap, not as a poll may have rewritten it since.
+    const phone = this.driverPhone;
     let call: typeof import('./masked_call');
     try {
       call = await import('./masked_call');
     } catch {
-      showBanner('Error', `Cannot launch dialer for ${this.driverPhone}`);
+      showBanner('Error', `Cannot launch dialer for ${phone}`);
       return;
     }
-    return call.callDriverMasked(this.api, this.driverPhone);
+    return call.callDriverMasked(this.api, phone);
   }
 }
