@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { flagReport } from './scripts/build_report.ts';
 import { iconPathsPlugin } from './scripts/icon_paths.ts';
+import { loadedDepsPlugin } from './scripts/loaded_deps.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { fileURLToPath } from 'node:url';
 
@@ -105,6 +106,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...pickVelmora(process.env) };
   const report = flagReport();
+  const loadedDeps = loadedDepsPlugin();
   return {
     envPrefix: 'VELMORA_',
     resolve: { alias: { '@': srcDir } },
@@ -118,12 +120,13 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
     customLogger: report.logger,
-    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), report.plugin, precompressPlugin()],
+    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), report.plugin, loadedDeps.plugin, precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,
       sourcemap: false,
-      modulePreload: { polyfill: false },
+      // A lazy chunk's preload list leaves out what its importer has loaded already.
+      modulePreload: { polyfill: false, resolveDependencies: loadedDeps.resolve },
       // Builds for Firebase Cloud Messaging also emit its push worker, at a fixed address.
       ...(pushModeOf(env.VELMORA_PUSH) === 'fcm' && {
         rolldownOptions: {

@@ -89,7 +89,13 @@ export function symbolPaths(svg: string): string {
   return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => `<path d="${roundPathData(m[1]!)}"/>`).join('');
 }
 
-const SYMBOL_FILE = /[\\/]@material-symbols[\\/]svg-400[\\/].+\.svg\?raw$/;
+/**
+ * A symbol imported as raw text; "&local" asks for a copy of the importer's own. The copy is a
+ * module apart from the shared one, so it is drawn into the chunk that imports it: for a glyph
+ * that only one lazily loaded screen draws at its opening, where a chunk of its own would cost
+ * more in requests and headers than the copy weighs.
+ */
+const SYMBOL_FILE = /[\\/]@material-symbols[\\/]svg-400[\\/].+\.svg\?raw(&local)?$/;
 
 export function iconPathsPlugin(): Plugin {
   return {
@@ -97,7 +103,7 @@ export function iconPathsPlugin(): Plugin {
     enforce: 'pre',
     async load(id) {
       if (!SYMBOL_FILE.test(id)) return null;
-      const svg = await readFile(id.slice(0, -'?raw'.length), 'utf8');
+      const svg = await readFile(id.slice(0, id.lastIndexOf('?raw')), 'utf8');
       return `export default ${JSON.stringify(symbolPaths(svg))};`;
     },
   };

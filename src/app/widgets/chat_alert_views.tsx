@@ -1,7 +1,7 @@
 // The two views of the chat-alert service's state on the tracking screen: the
 // banner with the latest driver message, and the driver card's chat button
 // with its badge of unread messages.
-import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
+import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw&local';
 import chatBubbleIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import { isRegistered } from '@/framework/locator';
 import { Icon } from './icon';

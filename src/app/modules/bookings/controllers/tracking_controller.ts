@@ -8,6 +8,7 @@ import { signal } from '@preact/signals';
 import type { Socket } from 'socket.io-client';
 import { find, isRegistered } from '@/framework/locator';
 import { currentArguments } from '@/framework/navigator';
+import { showBanner } from '@/framework/overlays';
 import { createCheckout, type Checkout, type CheckoutExternalWallet, type CheckoutFailure, type CheckoutSuccess } from '@/platform/checkout';
 import { cameraToBounds, type LatLng, type LatLngBounds, type MapController, type MapMarker } from '@/platform/map_view';
 import { decodePolyline } from '@/app/data/polyline';
@@ -15,7 +16,6 @@ import { isOk } from '@/app/data/providers/api_provider';
 import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
 import { isJsonObject, parseReal, textOf } from '@/app/data/readers';
 import { AuthServiceKey } from '@/app/keys';
-import { callDriverMasked } from './masked_call';
 import { ReplyOrder } from './reply_order';
 import { calcDistanceMeters, RideProgress } from './ride_progress';
 import { parseDateTimeUtc } from './ride_time';
@@ -333,8 +333,20 @@ export class TrackingController extends TrackingBookingReads {
 
   // ---- Masked call ----
 
-  /** Calls the driver through the service's masked number, else the booking's driver phone. */
-  callDriver(): Promise<void> {
-    return callDriverMasked(this.api, this.driverPhone);
+  /**
+   * Calls the driver through the service's masked number, else the booking's driver phone. The
+   * call's code (and the link launcher it opens the dialler with) loads on the first tap.
+   */
+  async callDriver(): Promise<void> {
+    // The number as the booking had it at the tap, not as a poll may have rewritten it since.
+    const phone = this.driverPhone;
+    let call: typeof import('./masked_call');
+    try {
+      call = await import('./masked_call');
+    } catch {
+      showBanner('Error', `Cannot launch dialer for ${phone}`);
+      return;
+    }
+    return call.callDriverMasked(this.api, phone);
   }
 }

@@ -1,9 +1,9 @@
 // The driver card at the top of the tracking panel: photo or initials, name,
 // rating and rides, the car and package, and the chat and call actions while
 // the booking has a driver phone.
-import callIcon from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
-import carIcon from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
-import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import callIcon from '@material-symbols/svg-400/rounded/call-fill.svg?raw&local';
+import carIcon from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw&local';
+import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw&local';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 import { useState } from 'preact/hooks';
 import { toNamed } from '@/framework/navigator';

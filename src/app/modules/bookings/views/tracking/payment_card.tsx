@@ -1,11 +1,11 @@
 // The payment card of a booking with money due: the package, the overtime rows
 // when there is an extra fare, the total, and the payment options or the wait
 // for the driver's cash confirmation.
-import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
-import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
-import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg?raw';
-import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
-import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
+import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw&local';
+import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw&local';
+import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg?raw&local';
+import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg?raw&local';
+import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw&local';
 import { textOf } from '@/app/data/readers';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';

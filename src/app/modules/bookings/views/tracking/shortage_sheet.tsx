@@ -2,8 +2,8 @@
 // the wallet holds, the shortfall, and the two gateways that top it up. A tile
 // closes the sheet and starts its top-up in the same tap (the PayU page opens
 // in a new tab, which the browser allows only from the tap itself).
-import chevronIcon from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
+import chevronIcon from '@material-symbols/svg-400/rounded/chevron_right.svg?raw&local';
+import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw&local';
 import { showSheet } from '@/framework/overlays';
 import { Icon } from '@/app/widgets/icon';
 import { SheetPanel } from '@/app/widgets/sheet_panel';

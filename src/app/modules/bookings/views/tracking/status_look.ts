@@ -1,10 +1,10 @@
 // How the tracking screen shows a booking's status: the status bar's tone,
 // icon and text, the route line's colour and the bar's detail line.
-import carIcon from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
-import pinIcon from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
-import navigationIcon from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
-import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
-import searchIcon from '@material-symbols/svg-400/rounded/search.svg?raw';
+import carIcon from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw&local';
+import pinIcon from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw&local';
+import navigationIcon from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw&local';
+import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw&local';
+import searchIcon from '@material-symbols/svg-400/rounded/search.svg?raw&local';
 
 /** The status bar's tone; each has its colour tokens in tracking_screen.css. */
 export type StatusTone = 'accepted' | 'arrived' | 'ongoing' | 'completed' | 'idle';

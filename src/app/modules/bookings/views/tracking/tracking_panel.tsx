@@ -3,11 +3,11 @@
 // The dialogs of cancelling and rescheduling load on the first tap. The trip's
 // end (the payment card, the invoice and the quick rating) is fetched when
 // first shown.
-import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
-import cancelIcon from '@material-symbols/svg-400/rounded/cancel.svg?raw';
-import navigationIcon from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
+import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw&local';
+import cancelIcon from '@material-symbols/svg-400/rounded/cancel.svg?raw&local';
+import navigationIcon from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw&local';
 import routeIcon from '@material-symbols/svg-400/rounded/route.svg?raw';
-import rupeeIcon from '@material-symbols/svg-400/rounded/currency_rupee.svg?raw';
+import rupeeIcon from '@material-symbols/svg-400/rounded/currency_rupee.svg?raw&local';
 import scheduleIcon from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { Icon } from '@/app/widgets/icon';
 import { Spinner } from '@/app/widgets/spinner';
