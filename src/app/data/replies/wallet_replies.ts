@@ -1,7 +1,8 @@
 // The wallet: its reply read into the three figures and the ledger, and the
 // rules by which a ledger row counts as money in or money out. Every rule is on
 // the exact, case-sensitive text of the row's type.
-import { format, isValid, parseISO } from 'date-fns';
+import { formatDate } from '@/platform/date_format';
+import { parseIsoTime } from '@/platform/iso_time';
 import { isJsonObject, realOf, textOf } from '../readers';
 import { recordList } from './booking_replies';
 
@@ -74,8 +75,8 @@ const money = (value: unknown) => `₹${realOf(value).toFixed(2)}`;
 export function ledgerTime(value: unknown): string | null {
   const text = textOf(value);
   if (text === undefined || text === '') return null;
-  const moment = parseISO(text);
-  return isValid(moment) ? format(moment, 'dd MMM yyyy, hh:mm a') : text;
+  const moment = parseIsoTime(text);
+  return moment ? formatDate(moment, 'dd MMM yyyy, hh:mm a') : text;
 }
 
 /** What a ledger row shows. A description that is not text is shown as its text form. */

@@ -1,10 +1,10 @@
 // The ride list's time texts of one booking: the card's time line and the
 // details sheet's start and end rows. Times are shown in the phone's zone; a
 // time written without a zone is read as local time.
-import { format } from 'date-fns';
 import type { BookingRecord } from '@/app/data/models/booking_records';
 import { textOf } from '@/app/data/readers';
-import { readIsoTime, type WrittenTime } from './ride_time';
+import { formatDate as format } from '@/platform/date_format';
+import { readIsoTime, type WrittenTime } from '@/platform/iso_time';
 import { bookedHoursOf, cardStatusOf } from './ride_list_rules';
 
 export interface BookingTimeDetails {

@@ -1,9 +1,8 @@
 // The rules of the trip actions: the cancellation reason, the limits of the
 // reschedule pickers, the new time as the backend is sent it and as the
 // customer is asked to confirm it, and the quick rating's dialog title.
-import { addDays, addMinutes, format, isValid } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { parseWhole } from '@/app/data/readers';
+import { addDays, formatDate } from '@/platform/date_format';
 
 /** The reason as sent: trimmed; null when nothing is left of it. */
 export function cancellationReason(typed: string): string | null {
@@ -30,14 +29,14 @@ export interface RescheduleLimits {
 }
 
 export function rescheduleLimits(now: Date): RescheduleLimits {
-  return { first: now, initial: addMinutes(now, 30), last: addDays(now, 30) };
+  return { first: now, initial: new Date(now.getTime() + 30 * 60_000), last: addDays(now, 30) };
 }
 
 /** A day as a date field holds it ("2025-03-14", local). */
-export const dayText = (at: Date): string => format(at, 'yyyy-MM-dd');
+export const dayText = (at: Date): string => formatDate(at, 'yyyy-MM-dd');
 
 /** An hour and minute as a time field holds it ("18:30", local). */
-export const clockText = (at: Date): string => format(at, 'HH:mm');
+export const clockText = (at: Date): string => formatDate(at, 'HH:mm');
 
 /** The picked day at the picked hour and minute, local time, seconds 0; null for fields that do not read. */
 export function pickedTime(day: string, clock: string): Date | null {
@@ -46,16 +45,16 @@ export function pickedTime(day: string, clock: string): Date | null {
   if (!d || !t) return null;
   const [year, month, date, hour, minute] = [d[1], d[2], d[3], t[1], t[2]].map(Number);
   const at = new Date(year, month - 1, date, hour, minute, 0, 0);
-  const fits = isValid(at) && at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date;
+  const fits = !Number.isNaN(at.getTime()) && at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === date;
   return fits && at.getHours() === hour && at.getMinutes() === minute ? at : null;
 }
 
 /** The new time as the reschedule request carries it: local ISO-8601 without zone ("2025-03-14T18:30:00.000"). */
-export const scheduleText = (at: Date): string => format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+export const scheduleText = (at: Date): string => formatDate(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 
 /** The confirmation dialog's text for the new time. */
 export function rescheduleQuestion(at: Date): string {
-  const when = format(at, 'dd MMM yyyy, hh:mm a', { locale: enUS });
+  const when = formatDate(at, 'dd MMM yyyy, hh:mm a');
   return `Do you want to reschedule this ride to:\n${when}?\n\nNote: Rescheduling is only allowed at least 20 minutes prior to the current scheduled time.`;
 }
 

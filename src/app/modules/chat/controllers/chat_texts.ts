@@ -1,7 +1,8 @@
 // The driver chat's texts: a message's time and the fixed words of the page.
-import { format, isValid, parseISO } from 'date-fns';
 import { isJsonObject, textOf } from '@/app/data/readers';
 import type { ChatMessageRecord } from '@/app/data/replies/chat_replies';
+import { formatDate } from '@/platform/date_format';
+import { parseIsoTime } from '@/platform/iso_time';
 
 export const defaultOtherPartyName = 'Driver';
 export const blockedTitle = 'Message Blocked';
@@ -16,8 +17,8 @@ export const inputHint = 'Type a message...';
 export function chatTimeText(createdAt: unknown): string {
   const text = textOf(createdAt);
   if (text === undefined || text.trim() === '') return '';
-  const moment = parseISO(text.trim());
-  return isValid(moment) ? format(moment, 'hh:mm a') : '';
+  const moment = parseIsoTime(text.trim());
+  return moment ? formatDate(moment, 'hh:mm a') : '';
 }
 
 /** The text of a blocked-message event: its "message", or the fixed reason. */

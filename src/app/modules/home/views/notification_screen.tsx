@@ -13,7 +13,8 @@ import notificationsOffIcon from '@material-symbols/svg-400/rounded/notification
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import releaseAlertIcon from '@material-symbols/svg-400/rounded/release_alert.svg?raw';
 import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
-import { format, isValid, parseISO } from 'date-fns';
+import { formatDate } from '@/platform/date_format';
+import { parseIsoTime } from '@/platform/iso_time';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { find } from '@/framework/locator';
 import { isReadForList, type NotificationRecord } from '@/app/data/models/booking_records';
@@ -60,8 +61,8 @@ const MINUTE = 60_000;
 export function timeAgo(createdAt: unknown, now: Date = new Date()): string {
   const text = textOf(createdAt);
   if (text === undefined) return '';
-  const time = parseISO(text);
-  if (!isValid(time)) return '';
+  const time = parseIsoTime(text);
+  if (!time) return '';
   const minutes = Math.trunc((now.getTime() - time.getTime()) / MINUTE);
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes}m ago`;
@@ -69,7 +70,7 @@ export function timeAgo(createdAt: unknown, now: Date = new Date()): string {
   if (hours < 24) return `${hours}h ago`;
   const days = Math.trunc(hours / 24);
   if (days < 7) return `${days}d ago`;
-  return format(time, 'd/M/yyyy');
+  return formatDate(time, 'd/M/yyyy');
 }
 
 interface ListState {

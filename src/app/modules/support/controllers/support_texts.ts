@@ -1,6 +1,7 @@
 // The support chat's texts, the live connection's address, and what one
 // bubble shows of a message.
-import { format, isValid, parseISO } from 'date-fns';
+import { formatDate } from '@/platform/date_format';
+import { parseIsoTime } from '@/platform/iso_time';
 import { textOf } from '@/app/data/readers';
 import type { SupportMessageRecord } from '@/app/data/replies/support_replies';
 
@@ -35,8 +36,8 @@ function withPort(root: string, scheme: string, port: string): string {
 export function supportTimeText(createdAt: unknown): string {
   const text = typeof createdAt === 'string' ? createdAt.trim() : '';
   if (text === '') return '';
-  const moment = parseISO(text);
-  return isValid(moment) ? format(moment, 'hh:mm a') : '';
+  const moment = parseIsoTime(text);
+  return moment ? formatDate(moment, 'hh:mm a') : '';
 }
 
 /** What one bubble shows of a message. */

@@ -10,7 +10,7 @@ import paymentsIcon from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import repeatIcon from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import timerIcon from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { effect, untracked } from '@preact/signals';
-import { format } from 'date-fns';
+import { formatDate } from '@/platform/date_format';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { back } from '@/framework/navigator';
@@ -284,7 +284,7 @@ function ScheduleInfoCard({ controller }: { controller: DashboardController }) {
       <Icon svg={calendarIcon} size={24} color="var(--slate-700)" />
       <div>
         <div class="schedule-info__title">Scheduled Ride</div>
-        <div class="schedule-info__text">Scheduled for {format(start, 'dd MMM yyyy, hh:mm a')}</div>
+        <div class="schedule-info__text">Scheduled for {formatDate(start, 'dd MMM yyyy, hh:mm a')}</div>
       </div>
     </div>
   );

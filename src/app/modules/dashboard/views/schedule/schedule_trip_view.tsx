@@ -10,8 +10,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import repeatIcon from '@material-symbols/svg-400/rounded/repeat.svg?raw';
 import timerIcon from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import originIcon from '@material-symbols/svg-400/rounded/trip_origin.svg?raw';
-import { addMilliseconds, format, isSameDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDate, isSameDay } from '@/platform/date_format';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { find, isRegistered } from '@/framework/locator';
 import { back, currentRoute, push } from '@/framework/navigator';
@@ -41,7 +40,7 @@ const clampIndex = (n: number): number => Math.min(11, Math.max(0, n));
 
 /** The seven days of the date strip: `now` plus 0 to 6 times 24 hours. */
 export function dateStripDays(now: Date): Date[] {
-  return Array.from({ length: 7 }, (_, i) => addMilliseconds(now, i * DAY_MS));
+  return Array.from({ length: 7 }, (_, i) => new Date(now.getTime() + i * DAY_MS));
 }
 
 // What the start controls write into the form. The date does not enter the fare; the rest does.
@@ -85,12 +84,12 @@ function DateSelector({ controller: c }: Props) {
             type="button"
             class={selected ? 'date-tile date-tile--selected' : 'date-tile'}
             aria-pressed={selected}
-            aria-label={`${i === 0 ? 'Today' : format(day, 'E', { locale: enUS })}, ${format(day, 'd MMM', { locale: enUS })}`}
+            aria-label={`${i === 0 ? 'Today' : formatDate(day, 'E')}, ${formatDate(day, 'd MMM')}`}
             onClick={() => chooseDate(c, day)}
           >
-            <span class="date-tile__weekday">{i === 0 ? 'Today' : format(day, 'E', { locale: enUS })}</span>
-            <span class="date-tile__day">{format(day, 'd', { locale: enUS })}</span>
-            <span class="date-tile__month">{format(day, 'MMM', { locale: enUS })}</span>
+            <span class="date-tile__weekday">{i === 0 ? 'Today' : formatDate(day, 'E')}</span>
+            <span class="date-tile__day">{formatDate(day, 'd')}</span>
+            <span class="date-tile__month">{formatDate(day, 'MMM')}</span>
           </button>
         );
       })}
