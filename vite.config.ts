@@ -116,6 +116,8 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_PUSH': JSON.stringify(pushModeOf(env.VELMORA_PUSH)),
       // The checkout likewise: the stand-in's page or the gateway's web checkout, never both.
       'import.meta.env.VELMORA_CHECKOUT': JSON.stringify(checkoutModeOf(env.VELMORA_CHECKOUT)),
+      // The map engine too: without a Google Maps key the build holds the Leaflet engine alone.
+      'import.meta.env.VELMORA_GOOGLE_MAPS_KEY': JSON.stringify(env.VELMORA_GOOGLE_MAPS_KEY?.trim() ?? ''),
       // The app reads the tile template as resolved here ("none" when tiles are off).
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },

@@ -1,5 +1,6 @@
 // Chooses the map engine: the Google Maps JavaScript API when a browser key is
-// given, else Leaflet. Each engine is its own chunk, loaded on first use.
+// given, else Leaflet. Each engine is its own chunk, loaded on first use; a build
+// without a key holds no Google engine at all.
 import { findOr, key } from '@/framework/locator';
 import type { MapView, MapViewOptions } from './map_view';
 
@@ -12,7 +13,8 @@ export interface MapEngineOptions extends MapViewOptions {
 
 export async function createMapView(container: HTMLElement, options: MapEngineOptions): Promise<MapView> {
   const { googleMapsKey, tileUrl, ...view } = options;
-  if (googleMapsKey) {
+  // The build's key comes first: without one the condition is a constant and the Google branch is dropped.
+  if (import.meta.env.VELMORA_GOOGLE_MAPS_KEY && googleMapsKey) {
     try {
       const { createGoogleMapView } = await import('./google_map_view');
       return await createGoogleMapView(container, { ...view, apiKey: googleMapsKey });
