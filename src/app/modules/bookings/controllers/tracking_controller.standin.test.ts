@@ -1,42 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, lazyPut, put, remove } from '@/framework/locator';
 import { setRoutes, toNamed } from '@/framework/navigator';
 import { PreferencesKey } from '@/platform/preferences';
 import { ApiProvider } from '@/app/data/providers/api_provider';
 import type { UserRecord } from '@/app/data/services/auth_service';
 import { putMemoryAuth } from '@/test_support';
+import { useInProcessStandin } from '@/test_standin';
 import { ApiProviderKey } from '@/app/keys';
 import { TrackingControllerKey } from '@/app/modules/bookings/tracking_key';
 import { TrackingController } from './tracking_controller';
 
-/** The stand-in, started in this process; loaded by a path the app's type check does not follow. */
-interface RunningStandin {
-  url: string;
-  close(): Promise<void>;
-}
-interface StandinServer {
-  startStandin(options: { port: number; control: boolean; driver: boolean; quiet: boolean }): Promise<RunningStandin>;
-}
-const standinServerPath = '../../../../../standin/server';
-
-let standin: RunningStandin;
-beforeAll(async () => {
-  const { startStandin } = (await import(/* @vite-ignore */ standinServerPath)) as StandinServer;
-  standin = await startStandin({ port: 0, control: true, driver: false, quiet: true });
-});
-afterAll(() => standin.close());
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
-  const res = await fetch(`${standin.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return text ? (JSON.parse(text) as unknown) : null;
-}
+const standin = useInProcessStandin();
+const call = standin.call;
 
 interface SocketEntry {
   event: string;

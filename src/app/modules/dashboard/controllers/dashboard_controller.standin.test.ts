@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
 import { push, setHome, stack } from '@/framework/navigator';
 import { HttpFetchKey } from '@/platform/http_fetch';
 import { createFakeLocation, LocationServiceKey } from '@/platform/location';
 import { latLng } from '@/platform/map_view';
 import { banners, putMemoryAuth } from '@/test_support';
+import { useInProcessStandin } from '@/test_standin';
 import { ApiProvider } from '@/app/data/providers/api_provider';
 import type { UserRecord } from '@/app/data/services/auth_service';
 import { ApiProviderKey, HomeControllerKey } from '@/app/keys';
@@ -14,25 +15,8 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DashboardController } from './dashboard_controller';
 
 
-/**
- * The stand-in, started in this process. It is a project of its own, type-checked
- * apart from the app, so it is loaded by a path the app's type check does not follow.
- */
-interface RunningStandin {
-  url: string;
-  close(): Promise<void>;
-}
-interface StandinServer {
-  startStandin(options: { port: number; control: boolean; driver: boolean; quiet: boolean }): Promise<RunningStandin>;
-}
-const standinServerPath = '../../../../../standin/server';
-
-let standin: RunningStandin;
-beforeAll(async () => {
-  const { startStandin } = (await import(/* @vite-ignore */ standinServerPath)) as StandinServer;
-  standin = await startStandin({ port: 0, control: true, driver: false, quiet: true });
-});
-afterAll(() => standin.close());
+/** The stand-in, started in this process. */
+const standin = useInProcessStandin();
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${standin.url}/__control${path}`, {

@@ -1,40 +1,17 @@
 // @vitest-environment node
 // The rating screen's requests against the stand-in started in this process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { put, remove } from '@/framework/locator';
 import { currentBanner } from '@/framework/overlays';
 import { ApiProvider } from '@/app/data/providers/api_provider';
 import type { UserRecord } from '@/app/data/services/auth_service';
 import { putMemoryAuth } from '@/test_support';
+import { useInProcessStandin } from '@/test_standin';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { RatingState } from './rating_state';
 
-interface RunningStandin {
-  url: string;
-  close(): Promise<void>;
-}
-interface StandinServer {
-  startStandin(options: { port: number; control: boolean; driver: boolean; quiet: boolean }): Promise<RunningStandin>;
-}
-const standinServerPath = '../../../../../../standin/server';
-
-let standin: RunningStandin;
-beforeAll(async () => {
-  const { startStandin } = (await import(/* @vite-ignore */ standinServerPath)) as StandinServer;
-  standin = await startStandin({ port: 0, control: true, driver: false, quiet: true });
-});
-afterAll(() => standin.close());
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
-  const res = await fetch(`${standin.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return text ? (JSON.parse(text) as unknown) : null;
-}
+const standin = useInProcessStandin();
+const call = standin.call;
 
 const TRIP = {
   pickup_location: 'Victoria Memorial Hall, Kolkata', drop_location: 'Park Street, Kolkata',
