@@ -62,6 +62,7 @@ export function mountApi(app: FastifyInstance, standin: Standin): void {
       at: standin.clock.now(),
     });
     const canned = standin.replies.take(req.method, path);
+    if (canned?.drop) return dropConnection(reply, canned);
     if (canned && canned.status !== null) {
       return canned.stallBody ? stallCanned(reply, canned, canned.status, standin) : sendCanned(reply, canned, canned.status);
     }
@@ -83,6 +84,13 @@ function cannedPayload(canned: CannedReply): string {
 async function sendCanned(reply: FastifyReply, canned: CannedReply, status: number): Promise<FastifyReply> {
   await delay(canned.delayMs);
   return reply.code(status).header('content-type', canned.contentType).send(cannedPayload(canned));
+}
+
+/** The connection closes with no reply at all, as when a network drops. */
+async function dropConnection(reply: FastifyReply, canned: CannedReply): Promise<void> {
+  await delay(canned.delayMs);
+  reply.hijack();
+  reply.raw.socket?.destroy();
 }
 
 /** The headers and half the body go out; the rest never comes while the connection stays open. */

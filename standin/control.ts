@@ -50,6 +50,8 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
       delayMs = 0,
       times,
       stallBody = false,
+      drop = false,
+      prefix = false,
       route: byRoute,
     } = b;
     if (typeof method !== 'string' || method === '') throw fail(400, 'method is required');
@@ -57,7 +59,7 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
     if (byRoute !== undefined && byRoute !== true) throw fail(400, 'route must be true when given');
     if (byRoute === true) {
       if (status !== undefined) throw fail(400, 'a reply answered by the route has no status of its own');
-    } else if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+    } else if (drop !== true && !Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
       throw fail(400, 'status must be an HTTP status code');
     }
     if (typeof contentType !== 'string') throw fail(400, 'contentType must be text');
@@ -66,15 +68,20 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
       throw fail(400, 'times must be a whole number above 0');
     }
     if (typeof stallBody !== 'boolean') throw fail(400, 'stallBody must be true or false');
+    if (typeof drop !== 'boolean') throw fail(400, 'drop must be true or false');
+    if (typeof prefix !== 'boolean') throw fail(400, 'prefix must be true or false');
+    if (drop && (byRoute === true || stallBody)) throw fail(400, 'a dropped connection has no reply to send or stall');
     standin.replies.set({
       method: method.toUpperCase(),
       path: path.replace(/^\/api(?=[/?])/, ''),
-      status: byRoute === true ? null : (status as number),
+      status: byRoute === true || drop === true ? null : (status as number),
       body: b.body,
       contentType,
       delayMs,
       remaining: typeof times === 'number' ? times : Infinity,
       stallBody,
+      drop,
+      prefix,
     });
     return ok({ success: true });
   }),

@@ -14,6 +14,10 @@ export interface CannedReply {
   remaining: number;
   /** Sends the headers and the first half of the body, then nothing more while the connection lasts. */
   stallBody: boolean;
+  /** Closes the connection without a reply (after `delayMs`). */
+  drop: boolean;
+  /** Matches every path that starts with `path` (the longest such rule wins over shorter ones). */
+  prefix: boolean;
 }
 
 /** A reply left hanging; ended by force when the replies are cleared. */
@@ -27,7 +31,7 @@ export class CannedReplies {
 
   /** Sets the reply for its method and path, replacing an earlier one for the same pair. */
   set(reply: CannedReply): void {
-    this.rules.set(key(reply.method, reply.path), reply);
+    this.rules.set(key(reply.method, reply.path) + (reply.prefix ? ' *' : ''), reply);
   }
 
   /** The reply for a call, matched on the full path first, then on the path without its query; counts the use. */
@@ -35,12 +39,21 @@ export class CannedReplies {
     const bare = pathWithQuery.split('?', 1)[0] ?? pathWithQuery;
     for (const k of [key(method, pathWithQuery), key(method, bare)]) {
       const rule = this.rules.get(k);
-      if (!rule) continue;
-      rule.remaining -= 1;
-      if (rule.remaining <= 0) this.rules.delete(k);
-      return rule;
+      if (!rule || rule.prefix) continue;
+      return this.use(k, rule);
     }
-    return undefined;
+    let best: [string, CannedReply] | undefined;
+    for (const [k, rule] of this.rules) {
+      if (!rule.prefix || rule.method !== method.toUpperCase() || !pathWithQuery.startsWith(rule.path)) continue;
+      if (!best || rule.path.length > best[1].path.length) best = [k, rule];
+    }
+    return best && this.use(best[0], best[1]);
+  }
+
+  private use(k: string, rule: CannedReply): CannedReply {
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules.delete(k);
+    return rule;
   }
 
   /** Keeps a stalled reply until `clear`, or until its connection ends. */

@@ -110,6 +110,22 @@ describe('canned replies', () => {
     expect((await s.api('POST', '/app-version')).status).toBe(404);
   });
 
+  it('matches by prefix, the longest prefix first, and an exact path before any prefix', async () => {
+    await s.control('POST', '/replies', { method: 'GET', path: '/bookings', prefix: true, status: 500, body: { message: 'all' } });
+    await s.control('POST', '/replies', { method: 'GET', path: '/bookings/7', prefix: true, status: 502, body: null });
+    await s.control('POST', '/replies', { method: 'GET', path: '/bookings/7/x', status: 503, body: null });
+    expect((await s.api('GET', '/bookings/my-bookings?page=1')).status).toBe(500);
+    expect((await s.api('GET', '/bookings/7')).status).toBe(502);
+    expect((await s.api('GET', '/bookings/7/x')).status).toBe(503);
+    expect((await s.api('GET', '/pricing')).status).not.toBe(500);
+  });
+
+  it('drops the connection without a reply', async () => {
+    await s.control('POST', '/replies', { method: 'GET', path: '/pricing', drop: true, times: 1 });
+    await expect(s.api('GET', '/pricing')).rejects.toThrow();
+    expect((await s.api('GET', '/pricing')).status).toBeGreaterThan(0);
+  });
+
   it('serves other content types as text, comes before the auth check, and is cleared', async () => {
     const html = '<html><body>Bad gateway</body></html>';
     await s.control('POST', '/replies', {
@@ -166,6 +182,7 @@ describe('canned replies', () => {
     ['route not true', { method: 'GET', path: '/x', route: 'yes', status: 200 }],
     ['no method', { path: '/x', status: 200 }],
     ['a stallBody that is not a flag', { method: 'GET', path: '/x', status: 200, stallBody: 'yes' }],
+    ['a drop that also stalls', { method: 'GET', path: '/x', drop: true, stallBody: true }],
     ['a path without "/"', { method: 'GET', path: 'x', status: 200 }],
     ['no status', { method: 'GET', path: '/x' }],
     ['times 0', { method: 'GET', path: '/x', status: 200, times: 0 }],

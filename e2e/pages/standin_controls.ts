@@ -43,6 +43,10 @@ export interface Reply {
   times?: number;
   /** Sends the headers and half the body, then nothing more until the replies are cleared. */
   stallBody?: boolean;
+  /** Closes the connection without any reply. */
+  drop?: boolean;
+  /** Answers every path starting with `path`. */
+  prefix?: boolean;
 }
 
 export type EmitTarget = { customerId: number; room?: never } | { room: string; customerId?: never };
