@@ -50,5 +50,7 @@ describe('trimming the module build', () => {
       expect(code).toContain(kept);
     }
     expect(code).not.toContain('Control.Layers = Layers;');
+    expect(code).not.toContain('bindTooltip: function');
+    expect(code).toContain('bindPopup: function');
   });
 });

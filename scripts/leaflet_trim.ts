@@ -7,7 +7,7 @@
  * close button, old browsers' VML), and with them the images they inline.
  *
  * The module build registers some parts on shared objects at load time (`Control.Layers = …`,
- * `Marker.include(PointToGeoJSON)`), which keeps them in any bundle. Those registrations are
+ * `Marker.include(PointToGeoJSON)`, the tooltip methods), which keeps them in any bundle. Those registrations are
  * dropped for the parts we never use, and every `X.extend(…)` class definition is marked free of
  * side effects, so that the bundler can drop the classes nothing refers to. Each registration must
  * be found: a Leaflet version that no longer has one fails the build rather than keep it silently.
@@ -39,6 +39,9 @@ export const UNUSED_REGISTRATIONS: readonly RegExp[] = [
   /^TileLayer\.WMS = \w+;$/gm,
   /^tileLayer\.wms = \w+;$/gm,
   /^CRS\.(EPSG3395|EPSG4326|EPSG900913|Simple) = \w+;$/gm,
+  // The tooltip methods that the map and every layer gain: the whole statement, to its closing line.
+  /^Map\.include\(\{\n\n\t\/\/ @method openTooltip[\s\S]*?^\}\);$/m,
+  /^Layer\.include\(\{\n\n\t\/\/ @method bindTooltip[\s\S]*?^\}\);$/m,
 ];
 
 /** `css` without the selectors that `unused` matches, and without the rules left with none. */

@@ -1,14 +1,16 @@
 // Start-up: the app-wide services in order, then the root view. Push set-up, which waits for the
 // push channel and the backend, runs behind the splash rather than before it.
+import { effect } from '@preact/signals';
 import { render } from 'preact';
-import { put } from './framework/locator';
-import { attachBrowserHistory, setHome, setRoutes } from './framework/navigator';
+import { afterNextFrame, put } from './framework/locator';
+import { attachBrowserHistory, currentRoute, setHome, setRoutes } from './framework/navigator';
 import { ApiProvider } from './app/data/providers/api_provider';
 import { AuthService } from './app/data/services/auth_service';
 import { ChatAlertService } from './app/data/services/chat_alert_service';
 import { NotificationService } from './app/data/services/notification_service';
 import { settings } from './app/settings';
 import { createPushMessaging } from './platform/push/create_push_messaging';
+import { firstScreenDrawn } from './platform/live_start';
 import { PushMessagingKey } from './platform/push/push_messaging';
 import { ApiProviderKey, AuthServiceKey, ChatAlertServiceKey, NotificationServiceKey } from './app/keys';
 import { MyApp } from './app/my_app';
@@ -47,6 +49,14 @@ async function main(): Promise<void> {
   root.textContent = '';
   render(<MyApp />, root);
   pages.preload();
+  // The live channels load once the screen after the splash is drawn: the map screen says so
+  // itself after its first map frame; any other screen once it is open.
+  const stop = effect(() => {
+    const route = currentRoute.value;
+    if (route === '' || route === '/' || route === Routes.SPLASH || route === Routes.HOME) return;
+    afterNextFrame(firstScreenDrawn);
+    queueMicrotask(() => stop());
+  });
 }
 
 void main();
