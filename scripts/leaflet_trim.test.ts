@@ -37,11 +37,14 @@ describe('trimming the stylesheet', () => {
 describe('trimming the module build', () => {
   it('drops the registrations of unused parts and marks class definitions pure', () => {
     const code = 'var A = Base.extend({});\nControl.Scale = Scale;\nControl.Zoom = Zoom;\n';
-    expect(trimModule(code, [/^Control\.Scale = \w+;$/gm])).toBe('var A = /*#__PURE__*/Base.extend({});\n\nControl.Zoom = Zoom;\n');
+    expect(trimModule(code, [/^Control\.Scale = \w+;$/gm], [])).toBe('var A = /*#__PURE__*/Base.extend({});\n\nControl.Zoom = Zoom;\n');
   });
 
-  it('fails on a build that no longer has a registration, rather than keep it silently', () => {
-    expect(() => trimModule('var A = 1;\n', [/^Control\.Scale = \w+;$/gm])).toThrow('Control');
+  it.each([
+    { case: 'a registration', registrations: [/^Control\.Scale = \w+;$/gm], choices: [], error: 'Control' },
+    { case: 'a fixed choice', registrations: [], choices: [['pick(a) || b', 'b'] as const], error: 'pick(a)' },
+  ])('fails on a build that no longer has $case, rather than keep it silently', ({ registrations, choices, error }) => {
+    expect(() => trimModule('var A = 1;\n', registrations, choices)).toThrow(error);
   });
 
   it("finds every registration in the installed Leaflet and keeps the parts our map uses", () => {
@@ -52,5 +55,7 @@ describe('trimming the module build', () => {
     expect(code).not.toContain('Control.Layers = Layers;');
     expect(code).not.toContain('bindTooltip: function');
     expect(code).toContain('bindPopup: function');
+    expect(code).toContain('return svg(options);');
+    expect(code).not.toMatch(/(Polyline|Polygon)\.include\(\{\n\ttoGeoJSON|SVG\.include\(vmlMixin\)/);
   });
 });

@@ -39,9 +39,24 @@ export const UNUSED_REGISTRATIONS: readonly RegExp[] = [
   /^TileLayer\.WMS = \w+;$/gm,
   /^tileLayer\.wms = \w+;$/gm,
   /^CRS\.(EPSG3395|EPSG4326|EPSG900913|Simple) = \w+;$/gm,
+  // The GeoJSON export methods of lines, polygons and groups.
+  /^(Polyline|Polygon)\.include\(\{\n\ttoGeoJSON: [\s\S]*?^\}\);$/gm,
+  /^LayerGroup\.include\(\{\n\ttoMultiPoint: [\s\S]*?^\}\);$/m,
   // The tooltip methods that the map and every layer gain: the whole statement, to its closing line.
   /^Map\.include\(\{\n\n\t\/\/ @method openTooltip[\s\S]*?^\}\);$/m,
   /^Layer\.include\(\{\n\n\t\/\/ @method bindTooltip[\s\S]*?^\}\);$/m,
+];
+
+/**
+ * Choices made inside Leaflet that our map always makes one way: the text and what replaces it.
+ * Paths (circles, lines) are always drawn as SVG, since the map never sets `preferCanvas` and every
+ * browser the app runs in has SVG: the canvas renderer and VML are then referred to by nothing.
+ */
+export const FIXED_CHOICES: readonly (readonly [string, string])[] = [
+  ['return (this.options.preferCanvas && canvas(options)) || svg(options);', 'return svg(options);'],
+  // Old browsers' VML in place of SVG: every browser the app runs in draws SVG.
+  ['if (Browser.vml) {\n\tSVG.include(vmlMixin);\n}', ''],
+  ['var create = Browser.vml ? vmlCreate : svgCreate;', 'var create = svgCreate;'],
 ];
 
 /** `css` without the selectors that `unused` matches, and without the rules left with none. */
@@ -57,9 +72,18 @@ export function trimStylesheet(css: string, unused: readonly RegExp[] = UNUSED_S
   });
 }
 
-/** The module build without the registrations of unused parts, its class definitions marked pure. */
-export function trimModule(code: string, registrations: readonly RegExp[] = UNUSED_REGISTRATIONS): string {
-  let out = code;
+/** The module build without the registrations of unused parts, its fixed choices made, its class definitions marked pure. */
+export function trimModule(
+  code: string,
+  registrations: readonly RegExp[] = UNUSED_REGISTRATIONS,
+  choices: readonly (readonly [string, string])[] = FIXED_CHOICES,
+): string {
+  // Its lines end in LF and in places CRLF: the patterns are written for LF.
+  let out = code.replace(/\r\n/g, '\n');
+  for (const [text, replacement] of choices) {
+    if (!out.includes(text)) throw new Error(`Leaflet's module build no longer has "${text}": check the choice it makes`);
+    out = out.replace(text, replacement);
+  }
   for (const re of registrations) {
     if (!new RegExp(re.source, re.flags.replace('g', '')).test(out)) {
       throw new Error(`Leaflet's module build has no line matching ${String(re)}: check what it registers`);
