@@ -7,10 +7,11 @@
  * close button, old browsers' VML), and with them the images they inline.
  *
  * The module build registers some parts on shared objects at load time (`Control.Layers = …`,
- * `Marker.include(PointToGeoJSON)`, the tooltip methods), which keeps them in any bundle. Those registrations are
- * dropped for the parts we never use, and every `X.extend(…)` class definition is marked free of
- * side effects, so that the bundler can drop the classes nothing refers to. Each registration must
- * be found: a Leaflet version that no longer has one fails the build rather than keep it silently.
+ * `Marker.include(PointToGeoJSON)`, the tooltip methods), which keeps them in any bundle. Those
+ * registrations are dropped for the parts we never use, a few choices the map always makes one
+ * way are made in place, and every `X.extend(…)` class definition is marked free of side effects,
+ * so that the bundler can drop the classes nothing refers to. Each registration and choice must be
+ * found: a Leaflet version that no longer has one fails the build rather than keep it silently.
  */
 import type { Plugin } from 'vite';
 
@@ -30,7 +31,7 @@ export const UNUSED_SELECTORS: readonly RegExp[] = [
   /\.leaflet-retina/,
 ];
 
-/** Load-time registrations of parts we never use: whole statements, one a line in the module build. */
+/** Load-time registrations of parts we never use: whole statements of the module build. */
 export const UNUSED_REGISTRATIONS: readonly RegExp[] = [
   /^Control\.(Layers|Scale) = \w+;$/gm,
   /^control\.(layers|scale) = \w+;$/gm,
