@@ -138,17 +138,20 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
 
+  // The splash fetches the introduction's code while it waits (the preload and the import): for
+  // its own load to fail once, that fetch fails first, then its import (the preload is not asked
+  // for again).
   it.each([
-    { screen: 'introduction', chunk: 'intro_view', version: null, shows: /Hire Drivers/ },
-    { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, shows: 'Faster bookings' },
-  ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, shows }) => {
+    { screen: 'introduction', chunk: 'intro_view', version: null, refused: 3, shows: /Hire Drivers/ },
+    { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, refused: 2, shows: 'Faster bookings' },
+  ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, refused, shows }) => {
     if (version) await env.app.control.reply(versionReply({ force_update: true, ...version }));
     const { page, errors } = await env.open({ viewport });
-    const blip = await failFirstLoad(page, chunk, 2);
+    const blip = await failFirstLoad(page, chunk, refused);
     const { banners, update } = screens(page);
     await page.goto('/');
     await banners.titled('No connection. Trying again...').waitFor();
-    expect(blip.failed()).toBe(2);
+    expect(blip.failed()).toBe(refused);
     await page.getByRole('heading', { name: shows }).waitFor();
     if (version) expect(await update.mandatory.isVisible()).toBe(true);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);

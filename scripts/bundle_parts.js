@@ -7,18 +7,20 @@ import { join } from 'node:path';
 
 /** The budgets (gzip level 9 of JS and CSS, in bytes: 1 kB = 1,000 B) and the targets we work toward. */
 export const BUDGETS = [
-  { id: 'firstPaint', name: 'first paint', limit: 27_000, target: 25_000 },
-  { id: 'mapColdStart', name: 'map screen cold start, with its engine', limit: 140_000, target: 110_000 },
+  { id: 'firstPaint', name: 'first paint', limit: 25_000 },
+  { id: 'mapColdStart', name: 'map screen cold start, with its engine', limit: 110_000 },
   { id: 'wholeApp', name: 'whole app', limit: 300_000 },
 ];
 
 /**
  * Source modules (by the end of their path) whose chunks a cold start on the map screen needs after
- * the first paint: the route table, the home shell (the map screen is its first tab and is
- * imported by it) and the map engine drawn by default. The live channels' Socket.IO client loads
- * beside them at every start, and nothing on screen waits for it: it is not counted here.
+ * the first paint: the live services (fetched beside the splash at every start), the route table,
+ * the home shell (the map screen is its first tab and is imported by it) and the map engine drawn
+ * by default. The live channels' Socket.IO client is not counted: it is fetched only once the
+ * map's first frame is drawn, at the next idle moment (src/platform/live_start.ts).
  */
 const MAP_COLD_START_SOURCES = [
+  '/app/live_services.ts',
   '/routes/app_pages.tsx',
   '/home/views/home_view.tsx',
   '/home/bindings/home_binding.ts',

@@ -82,6 +82,16 @@ export function setRoutes(defs: readonly RouteDef[]): void {
   for (const def of defs) routes.set(def.path, def);
 }
 
+/**
+ * Fetches a route's code without opening it, so that opening it later waits for nothing. A
+ * failure rejects and is not kept: opening the route loads it again.
+ */
+export async function preloadRoute(path: string): Promise<void> {
+  const def = routes.get(path);
+  if (!def) throw new Error(`no route ${path}`);
+  await def.load();
+}
+
 function top(): PageEntry | undefined {
   const pages = stackSignal.value;
   return pages[pages.length - 1];

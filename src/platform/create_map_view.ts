@@ -26,6 +26,15 @@ export async function createMapView(container: HTMLElement, options: MapEngineOp
   return createLeafletMapView(container, { ...view, tileUrl });
 }
 
+/**
+ * Fetches the engine `createMapView` would draw with, without drawing: the Google engine when the
+ * build has a key, else Leaflet.
+ */
+export function prefetchMapEngine(): Promise<unknown> {
+  if (import.meta.env.VELMORA_GOOGLE_MAPS_KEY) return import('./google_map_view');
+  return import('./leaflet_map_view');
+}
+
 /** Mounts a map into an element. */
 export type MapViewFactory = (container: HTMLElement, options: MapEngineOptions) => MapView | Promise<MapView>;
 

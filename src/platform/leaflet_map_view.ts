@@ -7,7 +7,19 @@
 // building layers, geodesic lines, separate start and end caps (the start cap
 // is used for both), and flat markers. A JSON map style cannot restyle tiles;
 // the colour it gives the land becomes the ground colour.
-import L from 'leaflet';
+import type * as L from 'leaflet';
+import {
+  circle,
+  control,
+  divIcon,
+  GridLayer,
+  latLngBounds,
+  layerGroup,
+  map as leafletMap,
+  marker as leafletMarker,
+  polyline,
+  tileLayer,
+} from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import {
   deviceDotElement,
@@ -56,7 +68,7 @@ const MAX_ZOOM = 21;
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
 /** The faint grid that shows the ground moving when there are no tiles. */
-const GroundGrid: new (options?: L.GridLayerOptions) => L.GridLayer = L.GridLayer.extend({
+const GroundGrid: new (options?: L.GridLayerOptions) => L.GridLayer = GridLayer.extend({
   createTile(): HTMLElement {
     const tile = document.createElement('div');
     tile.className = 'vm-leaflet__grid';
@@ -83,7 +95,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
   root.className = 'vm-leaflet';
   container.append(root);
 
-  const map = L.map(root, {
+  const map = leafletMap(root, {
     center: toLeaflet(initialCamera.target),
     zoom: initialCamera.zoom,
     minZoom: MIN_ZOOM,
@@ -96,7 +108,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     ...gestureOptions(settings),
   });
   if (tileUrl) {
-    L.tileLayer(tileUrl, {
+    tileLayer(tileUrl, {
       maxZoom: MAX_ZOOM,
       maxNativeZoom: 19,
       attribution: TILE_ATTRIBUTION,
@@ -104,7 +116,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
       referrerPolicy: 'strict-origin-when-cross-origin',
     }).addTo(map);
     // Bottom left: the right edge above the screen's panel holds the locate button.
-    L.control.attribution({ position: 'bottomleft' }).addTo(map);
+    control.attribution({ position: 'bottomleft' }).addTo(map);
   } else {
     new GroundGrid({ tileSize: 128 }).addTo(map);
   }
@@ -118,9 +130,9 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
   const linePane = pane('vm-lines', 420);
   const dotPane = pane('vm-dot', 590);
 
-  const circleLayer = L.layerGroup().addTo(map);
-  const lineLayer = L.layerGroup().addTo(map);
-  const markerLayer = L.layerGroup().addTo(map);
+  const circleLayer = layerGroup().addTo(map);
+  const lineLayer = layerGroup().addTo(map);
+  const markerLayer = layerGroup().addTo(map);
   const markers = new Map<string, { marker: L.Marker; drawn: MapMarker }>();
   const tapListeners = tapListenerSet();
   let destroyed = false;
@@ -147,7 +159,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     } else {
       const { southwest, northeast } = update.bounds;
       const p = fitPadding({ width: size.x, height: size.y }, update.padding, insets);
-      map.fitBounds(L.latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
+      map.fitBounds(latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
         paddingTopLeft: [p.left, p.top],
         paddingBottomRight: [p.right, p.bottom],
         animate: true,
@@ -184,7 +196,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
   // ---- Markers ----
 
   const iconOf = (m: MapMarker): L.DivIcon =>
-    L.divIcon({
+    divIcon({
       html: pinElement(m),
       className: 'vm-leaflet__pin',
       iconSize: [PIN_WIDTH, PIN_HEIGHT],
@@ -193,7 +205,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
     });
 
   const drawMarker = (m: MapMarker): L.Marker => {
-    const marker = L.marker(toLeaflet(m.position), {
+    const marker = leafletMarker(toLeaflet(m.position), {
       icon: iconOf(m),
       draggable: m.draggable,
       zIndexOffset: m.zIndex,
@@ -213,8 +225,8 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
   const location = deviceLocationLayer<L.Marker>(
     {
       place: (point) =>
-        L.marker(toLeaflet(point), {
-          icon: L.divIcon({ html: deviceDotElement(), className: 'vm-leaflet__dot', iconSize: [18, 18], iconAnchor: [9, 9] }),
+        leafletMarker(toLeaflet(point), {
+          icon: divIcon({ html: deviceDotElement(), className: 'vm-leaflet__dot', iconSize: [18, 18], iconAnchor: [9, 9] }),
           pane: dotPane,
           interactive: false,
           keyboard: false,
@@ -285,7 +297,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
       circleLayer.clearLayers();
       for (const c of list) {
         if (!c.visible) continue;
-        L.circle(toLeaflet(c.center), {
+        circle(toLeaflet(c.center), {
           radius: c.radiusMeters,
           pane: circlePane,
           // The colours carry their own opacity.
@@ -304,7 +316,7 @@ export function createLeafletMapView(container: HTMLElement, options: LeafletMap
       lineLayer.clearLayers();
       for (const line of list) {
         if (!line.visible || line.points.length === 0) continue;
-        L.polyline(line.points.map(toLeaflet), {
+        polyline(line.points.map(toLeaflet), {
           pane: linePane,
           color: line.color,
           opacity: 1,

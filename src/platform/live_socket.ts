@@ -1,11 +1,15 @@
 // Opens the Socket.IO connections of the app's live channels. The client is
-// loaded on first use, outside the first paint.
+// loaded on first use, once the first screen after start-up is drawn.
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { findOr, key } from '@/framework/locator';
+import { liveChannelsMayStart } from './live_start';
 
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket | Promise<Socket>;
 
-const loadSocket: SocketFactory = async (url, options) => (await import('socket.io-client')).io(url, options);
+const loadSocket: SocketFactory = async (url, options) => {
+  await liveChannelsMayStart();
+  return (await import('socket.io-client')).io(url, options);
+};
 
 export const SocketFactoryKey = key<SocketFactory>('SocketFactory');
 

@@ -3,7 +3,9 @@
 // that arrives after the screen has gone is destroyed at once.
 import type { RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { afterNextFrame } from '@/framework/locator';
 import { mapViewFactory } from '@/platform/create_map_view';
+import { firstScreenDrawn } from '@/platform/live_start';
 import type { MapView, MapViewOptions } from '@/platform/map_view';
 import { settings } from '@/app/settings';
 
@@ -36,6 +38,8 @@ export function useMapView(host: RefObject<HTMLElement | null>, mount: MapMount)
         }
         map = created;
         releases.push(...mount.onCreated(created));
+        // The map's first frame is on screen: the live channels may load now.
+        afterNextFrame(firstScreenDrawn);
       })
       .catch((error: unknown) => console.error(`${mount.screen}: the map could not be shown: ${String(error)}`));
     return () => {

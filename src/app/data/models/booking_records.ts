@@ -1,10 +1,10 @@
 // The shared records of trip booking and their value sets. Every record is a
 // string-keyed JSON map held as it came: copies keep keys nobody names here.
-import hatchbackImage from '@/assets/images/hatchback.svg';
-import luxuryImage from '@/assets/images/luxury.svg';
-import muvImage from '@/assets/images/muv.svg';
-import sedanImage from '@/assets/images/sedan.svg';
-import suvImage from '@/assets/images/suv.svg';
+import hatchbackImage from '@/assets/images/hatchback.svg?no-inline';
+import luxuryImage from '@/assets/images/luxury.svg?no-inline';
+import muvImage from '@/assets/images/muv.svg?no-inline';
+import sedanImage from '@/assets/images/sedan.svg?no-inline';
+import suvImage from '@/assets/images/suv.svg?no-inline';
 import {
   firstPresent,
   isJsonObject,

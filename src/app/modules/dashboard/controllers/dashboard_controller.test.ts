@@ -282,7 +282,8 @@ describe('the in-city radius rule', () => {
     c.updateRadiusCircle();
 
     const pending = c.setDropLocation('New', drop);
-    expect(overlays.value).toHaveLength(answer === null ? 0 : 1);
+    // The dialog's code loads on first use.
+    await vi.waitFor(() => expect(overlays.value).toHaveLength(answer === null ? 0 : 1));
     if (answer !== null) overlays.value[0].close(answer);
     expect(await pending).toBe(result);
 
@@ -299,6 +300,7 @@ describe('the in-city radius rule', () => {
     c.pickupLatLng.value = P;
     c.incityMaxRadiusKm.value = 35.9;
     const pending = c.setDropLocation('Far', north(60));
+    await vi.waitFor(() => expect(overlays.value).toHaveLength(1));
     const { container } = render(overlays.value[0].render(() => undefined) as VNode);
     expect(container.textContent).toContain(
       'This location is 60.0 KM away. In-City rides are restricted to within 35 KM of pickup.',

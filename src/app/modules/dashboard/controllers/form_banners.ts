@@ -38,3 +38,8 @@ export function showMinimumLeadBanner(): void {
     icon: iconNode(scheduleIcon, 'var(--orange-400)'),
   });
 }
+
+/** A part of the form (a sheet or a dialog) whose code could not be fetched. */
+export function showPartLoadFailedBanner(): void {
+  showBanner('Error', 'Could not load this action. Check your connection and try again.', errorBanner);
+}

@@ -9,8 +9,7 @@ import { cameraTo, latLng, sameLatLng, type LatLng, type MapCircle } from '@/pla
 import { isInCityTripType, OutstationTypeIndex, TripTypeIndex } from '@/app/data/models/trip_types';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { readGeocode } from '@/app/data/replies/booking_replies';
-import { OutsideCityDialog } from '../views/map_screen/outside_city_dialog';
-import { placeBanner } from './form_banners';
+import { placeBanner, showPartLoadFailedBanner } from './form_banners';
 import { LOCATED_ZOOM } from './map_settings';
 import type { PickupChoices } from './pickup_choices';
 import type { PlannedRoute, RouteFields } from './planned_route';
@@ -109,6 +108,13 @@ export class PlaceChoice {
   /** The outstation-switch dialog for a drop beyond the radius; true when the trip became outstation. */
   async promptOutstationSwitch(point: LatLng, text: string, distanceKm: number): Promise<boolean> {
     const radiusKm = Math.trunc(this.f.incityMaxRadiusKm.value);
+    // The dialog's code loads the first time it is needed.
+    const dialog = await import('../views/map_screen/outside_city_dialog').catch(() => null);
+    if (!dialog) {
+      showPartLoadFailedBanner();
+      return false;
+    }
+    const { OutsideCityDialog } = dialog;
     const answer = await showCustomDialog<boolean>((close) => h(OutsideCityDialog, { distanceKm, radiusKm, close }), {
       barrierDismissible: false,
     });

@@ -6,9 +6,9 @@ import type { SavedAddressRecord } from '@/app/data/models/booking_records';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
 import { textOf } from '@/app/data/readers';
 import { replyMessage } from '@/app/data/replies/booking_replies';
-import { savedAddressBody, showSaveAddressSheet } from '../views/map_screen/save_address_sheet';
+import { savedAddressBody } from '../views/map_screen/saved_address_body';
 import { createNotingIds, isSameAddress } from './create_echo';
-import { savedPlaceBanner, savedPlaceFailedBanner } from './form_banners';
+import { savedPlaceBanner, savedPlaceFailedBanner, showPartLoadFailedBanner } from './form_banners';
 import { defaultPickupPoint } from './map_settings';
 
 export interface SavedPlaceNeeds {
@@ -46,7 +46,13 @@ export class SavedPlaces {
   /** Opens the save sheet for a row's text and point; completes when the sheet is dismissed or the save is done. */
   async showSaveDialog(address: string, point: LatLng): Promise<void> {
     if (!this.offersBookmark(address, point)) return;
-    const label = await showSaveAddressSheet(address);
+    // The sheet's code loads the first time it opens.
+    const sheet = await import('../views/map_screen/save_address_sheet').catch(() => null);
+    if (!sheet) {
+      showPartLoadFailedBanner();
+      return;
+    }
+    const label = await sheet.showSaveAddressSheet(address);
     if (label !== undefined) await this.save(address, point, label);
   }
 

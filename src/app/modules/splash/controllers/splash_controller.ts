@@ -1,13 +1,14 @@
 import { computed, signal } from '@preact/signals';
 import { AnimationController, curves, tween } from '@/framework/animation';
 import { Controller } from '@/framework/controller';
-import { afterNextFrame, find, findOr } from '@/framework/locator';
+import { afterNextFrame, find, findOr, isRegistered } from '@/framework/locator';
 import { offAllNamed } from '@/framework/navigator';
 import { ApiProvider, isOk } from '@/app/data/providers/api_provider';
 import { AppVersionModel } from '@/app/data/models/app_version_model';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { decisionPages } from '@/app/routes/decision_pages';
 import { Routes } from '@/app/routes/app_routes';
+import { prefetchNextScreen } from '@/app/routes/next_screen_code';
 
 /** Plays the brand animation, then checks the version and decides where the start goes. */
 export class SplashController extends Controller {
@@ -25,6 +26,8 @@ export class SplashController extends Controller {
   override onInit(): void {
     this.animationController.forward();
     afterNextFrame(() => {
+      // The wait is used to fetch the code of the screen that will most likely follow.
+      prefetchNextScreen(isRegistered(AuthServiceKey) && find(AuthServiceKey).token.peek() !== null);
       void this.delay(3000).then((waited) => {
         if (waited) void this._checkVersionAndProceed();
       });

@@ -26,7 +26,8 @@ import { SosButton } from '@/app/widgets/sos_button';
 import { Spinner } from '@/app/widgets/spinner';
 import { useMapView, type MapMount } from '@/app/widgets/use_map_view';
 import { DashboardController, mapViewSettings, routePolyline } from '@/app/modules/dashboard/controllers/dashboard_controller';
-import { showLocationSearchSheet, type LocationSearchMode } from '@/app/modules/dashboard/views/place_search/place_search_sheet';
+import type { LocationSearchMode } from '@/app/modules/dashboard/views/place_search/place_search_sheet';
+import { showPartLoadFailedBanner } from '@/app/modules/dashboard/controllers/form_banners';
 import { Routes } from '@/app/routes/app_routes';
 import { ActiveRideCard, DistanceCard } from './map_cards';
 import { NotificationBell } from './notification_bell';
@@ -184,8 +185,12 @@ function BottomPanel({ controller }: ControllerProps) {
   );
 }
 
+// The search sheet's code loads when it first opens: the map screen draws without it.
 function openSearch(controller: DashboardController, mode: LocationSearchMode): void {
-  void showLocationSearchSheet(controller, mode);
+  import('@/app/modules/dashboard/views/place_search/place_search_sheet').then(
+    ({ showLocationSearchSheet }) => void showLocationSearchSheet(controller, mode),
+    showPartLoadFailedBanner,
+  );
 }
 
 function LocationCard({ controller }: ControllerProps) {

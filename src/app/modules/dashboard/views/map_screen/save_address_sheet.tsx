@@ -3,9 +3,10 @@
 // itself is the booking form's (`DashboardController.saveCurrentAddress`).
 import { useState } from 'preact/hooks';
 import { showSheet } from '@/framework/overlays';
-import type { LatLng } from '@/platform/map_view';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
 import './save_address_sheet.css';
+
+export { savedAddressBody, type SavedAddressBody } from './saved_address_body';
 
 /** The label choices of the save sheet, in the order it offers them. */
 export type AddressLabel = 'Home' | 'Work' | 'Office' | 'Other';
@@ -13,18 +14,6 @@ export const addressLabels: readonly AddressLabel[] = ['Home', 'Work', 'Office',
 export const defaultAddressLabel: AddressLabel = 'Home';
 /** The label sent for "Other" while its own field is blank. */
 export const fallbackAddressLabel = 'Saved Address';
-
-/** The body of POST "/users/addresses", keys in this order. */
-export interface SavedAddressBody {
-  address: string;
-  lat: number | null;
-  lng: number | null;
-  label: string;
-}
-
-export function savedAddressBody(address: string, point: LatLng, label: string): SavedAddressBody {
-  return { address, lat: point.latitude, lng: point.longitude, label };
-}
 
 /** The label sent for a choice: the chip's own text, or for "Other" the typed name trimmed. */
 export function labelToSend(choice: AddressLabel, customText: string): string {
