@@ -2,6 +2,7 @@
 // photo sheets, the garage (list, options menu, add and edit sheets, removal, empty state), the
 // wallet (ledger, filters, add-money sheet, checkout), saved places and favourite drivers with
 // their dialogs, the support chat, and the legal pages in the in-app web view.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './audit';
 import { supportReplies } from './support_control';
@@ -11,6 +12,16 @@ import { WalletScreen } from './pages/wallet_screen';
 import { AccountScreen, IntroScreen, knownCustomer, phoneSizes, signIn, signInAtDevicePickup, SupportScreen, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
+
+/** Back, page by page, to the map screen. */
+async function backToMap(page: Page): Promise<void> {
+  const map = page.getByRole('region', { name: 'Book a Driver' }).getByRole('button', { name: 'Menu' });
+  for (let step = 0; step < 3 && !(await map.isVisible()); step += 1) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await map.waitFor();
+}
 
 describe.each(phoneSizes)('the account screens at $size have no serious accessibility violation', ({ viewport }) => {
   it('the profile menu, its edit and photo sheets, saved places and favourite drivers', async () => {
@@ -31,8 +42,7 @@ describe.each(phoneSizes)('the account screens at $size have no serious accessib
     await check('profile photo sheet');
     await page.goBack();
     await account.photoSheet.waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.getByRole('region', { name: 'Book a Driver' }).waitFor();
+    await backToMap(page);
 
     const places = await SavedAddressesScreen.open(page);
     await places.card('Home').waitFor();
@@ -46,7 +56,7 @@ describe.each(phoneSizes)('the account screens at $size have no serious accessib
     }
     await places.emptyNote.waitFor();
     await check('saved addresses, empty');
-    await page.goBack();
+    await backToMap(page);
 
     const drivers = await FavouriteDriversScreen.open(page);
     await expect.poll(() => drivers.names()).toContain('Sanjay Ghosh');
