@@ -76,19 +76,23 @@ describe.each(phoneSizes)('the ride screens at $size have no serious accessibili
     await details.saveDialog.waitFor({ state: 'detached' });
 
     await details.sheet.getByRole('button', { name: 'Update Rating' }).click();
-    await page.getByRole('button', { name: /Back|Done|Close/ }).first().waitFor();
-    await page.waitForLoadState('networkidle');
-    await check('rating screen of a rated trip');
-    await page.goBack();
-    await list.card(codeOf(unrated)).waitFor();
-
-    const second = await list.openDetails(codeOf(unrated));
-    await second.sheet.getByRole('button', { name: 'Rate Driver' }).click();
-    await page.getByRole('group', { name: 'Your rating' }).waitFor();
+    const stars = page.getByRole('group', { name: 'Your rating' });
+    await stars.waitFor();
     await check('rating screen, new');
-    await page.getByRole('group', { name: 'Your rating' }).getByRole('button', { name: '4 stars' }).click();
+    await stars.getByRole('button', { name: '4 stars' }).click();
+    await page.getByRole('textbox', { name: 'Comment' }).fill('Smooth and punctual');
     await check('rating screen, four stars picked');
-    await page.goBack();
+    await page.getByRole('button', { name: 'Submit Review' }).click();
+    await page.getByRole('heading', { name: 'Thank You!' }).waitFor();
+    await check('rating screen, thanks');
+    await page.getByRole('button', { name: 'Back to Trips' }).click();
+    await list.card(codeOf(rated)).waitFor();
+
+    // Opened again, the stored review shows read-only.
+    await (await list.openDetails(codeOf(rated))).sheet.getByRole('button', { name: 'Update Rating' }).click();
+    await page.getByRole('heading', { name: 'Trip Already Rated' }).waitFor();
+    await check('rating screen, read-only');
+    await page.getByRole('button', { name: 'Back to Trips' }).click();
     await list.card(codeOf(unrated)).waitFor();
 
     const third = await list.openDetails(codeOf(unrated));

@@ -1,6 +1,6 @@
 // The screens that say something went wrong, checked with axe at both phone sizes: the code
-// entry's problem line, a place search that finds nothing, a screen whose code failed to load,
-// the error banner of a backend that drops the connection, and the sign-in after the session ended.
+// entry's problem line, the sign-in after the session ended, a place search that finds nothing,
+// a screen whose code failed to load, and an error banner over the invoice.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './audit';
@@ -31,7 +31,7 @@ describe.each(phoneSizes)('the screens of trouble at $size have no serious acces
     await codeEntry.enter(await app.control.otp(knownCustomer.phone));
     await codeEntry.problem.waitFor();
     await check('code entry with the server refusing');
-    await codeEntry.enter(await app.control.otp(knownCustomer.phone));
+    await codeEntry.verifyButton.click();
     await screens(page).home.nav.waitFor();
 
     await app.control.reply({ method: 'GET', path: '/directions/autocomplete', status: 401, body: { message: 'Unauthorized' } });
@@ -43,7 +43,7 @@ describe.each(phoneSizes)('the screens of trouble at $size have no serious acces
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
 
-  it('a place search that finds nothing, a screen that failed to load and a dropped connection', async () => {
+  it('a place search that finds nothing and a screen that failed to load', async () => {
     const { app } = env;
     const { page, errors } = await env.open({ viewport });
     const { findings, check } = audit(page);
@@ -62,11 +62,6 @@ describe.each(phoneSizes)('the screens of trouble at $size have no serious acces
     await check('a screen that failed to load');
     await failed.getByRole('button', { name: 'Try Again' }).click();
     await new RideList(page).region.waitFor();
-
-    await app.control.reply({ method: 'GET', path: '/bookings', prefix: true, drop: true });
-    await new RideList(page).choose('Completed');
-    await banner(page, 'No connection').or(page.getByText(/No connection to the server/).first()).first().waitFor();
-    await check('ride list with the connection dropped');
     expect(findings).toEqual([]);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
