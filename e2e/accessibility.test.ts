@@ -31,7 +31,6 @@ function banner(page: Page, title: string) {
   return page.getByRole('status').filter({ hasText: title });
 }
 
-
 async function openWithLocationBlocked(viewport: Viewport): Promise<TestPage> {
   const opened = await env.open({ viewport, permissions: [] });
   const cdp = await env.browser.newBrowserCDPSession();
