@@ -37,7 +37,7 @@ describe.each(phoneSizes)('the screens of trouble at $size have no serious acces
     await app.control.reply({ method: 'GET', path: '/directions/autocomplete', status: 401, body: { message: 'Unauthorized' } });
     await (await new MapScreen(page).openSearch('pickup')).field.fill('Howrah');
     await signInScreen.heading.waitFor();
-    await page.getByRole('status').first().waitFor();
+    await banner(page, 'Session ended').waitFor();
     await check('sign-in with the session-ended banner');
     expect(findings).toEqual([]);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
