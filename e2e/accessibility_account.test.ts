@@ -9,7 +9,7 @@ import { supportReplies } from './support_control';
 import { CarSheet, GarageScreen } from './pages/garage_screen';
 import { FavouriteDriversScreen, SavedAddressesScreen } from './pages/place_screens';
 import { WalletScreen } from './pages/wallet_screen';
-import { AccountScreen, IntroScreen, knownCustomer, phoneSizes, signIn, signInAtDevicePickup, SupportScreen, useAppInBrowser } from './support';
+import { AccountScreen, banner, IntroScreen, knownCustomer, phoneSizes, signIn, signInAtDevicePickup, SupportScreen, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 
@@ -50,10 +50,14 @@ describe.each(phoneSizes)('the account screens at $size have no serious accessib
     await places.askToDelete('Home');
     await check('delete address dialog');
     await places.deleteDialog.answer('Cancel');
-    for (const title of ['Home', 'Work']) {
-      await (await places.askToDelete(title)).answer('Delete');
-      await places.card(title).waitFor({ state: 'detached' });
-    }
+    await (await places.askToDelete('Home')).answer('Delete');
+    await places.card('Home').waitFor({ state: 'detached' });
+    // The next dialog opens while the banner of the first deletion still shows over its backdrop.
+    await banner(page, 'Address deleted').waitFor();
+    await places.askToDelete('Work');
+    await check('delete address dialog under a banner');
+    await places.deleteDialog.answer('Delete');
+    await places.card('Work').waitFor({ state: 'detached' });
     await places.emptyNote.waitFor();
     await check('saved addresses, empty');
     await backToMap(page);
