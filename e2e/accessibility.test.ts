@@ -2,7 +2,7 @@
 // violation (colour contrast, names, roles, focusable scrolling regions) on any of them.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
+import { audit } from './audit';
 import {
   phoneSizes,
   acceptedBooking,
@@ -27,28 +27,9 @@ const env = useAppInBrowser();
 
 type Viewport = (typeof phoneSizes)[number]['viewport'];
 
-/**
- * Collects axe's findings screen by screen along one walk, so that one run lists every screen
- * that falls short rather than only the first.
- */
-function audit(page: Page) {
-  const findings: string[] = [];
-  return {
-    findings,
-    async check(screen: string): Promise<void> {
-      // Colours are judged once transitions have ended (a fading card is not what the customer reads).
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      );
-      for (const line of await seriousViolations(page)) findings.push(`${screen}: ${line}`);
-    },
-  };
-}
-
 function banner(page: Page, title: string) {
   return page.getByRole('status').filter({ hasText: title });
 }
-
 
 async function openWithLocationBlocked(viewport: Viewport): Promise<TestPage> {
   const opened = await env.open({ viewport, permissions: [] });

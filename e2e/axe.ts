@@ -30,6 +30,9 @@ export function describeViolations(violations: AxeResult[]): string[] {
 export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    // A frame sandboxed without scripts runs no timers, so axe inside it would never finish: such a
+    // frame (the in-app web view) is left out here and its page audited at its own address.
+    .exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])')
     .analyze();
   return describeViolations(results.violations.filter((v) => failingImpacts.has(v.impact ?? '')));
 }

@@ -11,6 +11,12 @@ import './framework.css';
 
 const PageContext = createContext<PageEntry | null>(null);
 
+/**
+ * A banner of no colour of its own: a light grey tint laid on white, so that it looks the same on
+ * a white screen and stays readable over the map or a dialog's dimmed backdrop.
+ */
+const plainBannerBackground = 'linear-gradient(rgba(158, 158, 158, 0.2), rgba(158, 158, 158, 0.2)) var(--white)';
+
 /** The page this view belongs to, or null outside the stack. */
 export function usePage(): PageEntry | null {
   return useContext(PageContext);
@@ -62,7 +68,7 @@ function BannerView() {
   if (!banner) return null;
   const margin = banner.margin ?? '12px';
   const style = {
-    background: banner.background ?? 'rgba(158, 158, 158, 0.2)',
+    background: banner.background ?? plainBannerBackground,
     color: banner.color ?? '#1f2937',
     left: margin,
     right: margin,
