@@ -1,15 +1,15 @@
 // Chat alerts on the tracking page: a driver's message counts on the driver card's chat badge
 // and shows in the banner above it; the customer's own messages do not.
 import { describe, expect, it } from 'vitest';
-import { acceptedBooking, knownCustomer, signIn, TrackingPage, useAppInBrowser } from './support';
+import { acceptedBooking, coveredControls, knownCustomer, phoneSizes, shoot, signIn, TrackingPage, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
 
-describe('the tracking page of a booking with a driver', () => {
+describe.each(phoneSizes)('the tracking page of a booking with a driver at $size', ({ size, viewport }) => {
   it('counts the driver\'s chat alerts on the badge and shows the latest in its banner, but not the customer\'s own', async () => {
     const { app } = env;
     const booking = await acceptedBooking(app, knownCustomer.id);
-    const { page, errors } = await env.open();
+    const { page, errors } = await env.open({ viewport });
     await signIn(page, app);
 
     await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(booking.id) } });
@@ -42,6 +42,11 @@ describe('the tracking page of a booking with a driver', () => {
     await expect.poll(() => chat.getAttribute('aria-label')).toBe('Chat with driver, 2 unread');
     expect(await chat.textContent()).toContain('2');
     expect(await banner.textContent()).not.toContain('Coming down in two minutes');
+    // The SOS button keeps below the banner: the banner and its own button stay in view.
+    expect(await coveredControls(banner)).toEqual([]);
+    const [bannerBox, sosBox] = await Promise.all([banner.boundingBox(), page.getByRole('button', { name: 'SOS', exact: true }).boundingBox()]);
+    expect(sosBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
+    await shoot(page, `chat-alert-banner-${size}`);
 
     expect(errors).toEqual([]);
   });

@@ -99,8 +99,8 @@ export function TrackingScreen({ controller }: { controller: TrackingSource }) {
       <div class="tracking__top">
         <TopStatusBar controller={controller} />
         <PersistentChatAlertBanner />
+        <TrackingSos controller={controller} />
       </div>
-      <TrackingSos controller={controller} />
       <div class="tracking__bottom">
         <TrackingPanel controller={controller} />
       </div>
