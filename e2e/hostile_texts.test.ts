@@ -1,0 +1,363 @@
+// Hostile texts in every text the app shows from the backend: markup and script, 10,000-character
+// texts, right-to-left and emoji, each screen's reads answered by canned replies (or seeded through
+// the stand-in's controls). Nothing runs or opens, the layout keeps to the phone's width with its
+// controls tappable, and right-to-left texts read their own way. Then links of the backend that
+// are neither web pages nor phone numbers: they open nothing.
+import type { Locator, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import {
+  expectNothingRan,
+  expectOwnDirection,
+  expectShownAsText,
+  expectTappable,
+  expectWithinWidth,
+  hostileList,
+  hostileTexts,
+  allInOne,
+  rtlTexts,
+  watchPage,
+} from './hostile_data';
+import {
+  acceptedBooking,
+  callApi,
+  IntroScreen,
+  knownCustomer,
+  MapScreen,
+  NotificationList,
+  phoneSizes,
+  RideList,
+  shoot,
+  signIn,
+  SupportScreen,
+  TrackingPage,
+  useAppInBrowser,
+  versionReply,
+  type App,
+} from './support';
+import { AccountScreen } from './pages/account_screen';
+import { ChatScreen } from './pages/chat_screen';
+import { InvoicePage } from './pages/invoice_screen';
+import { SavedAddressesScreen } from './pages/place_screens';
+import { WalletScreen } from './pages/wallet_screen';
+
+const env = useAppInBrowser();
+
+const everyText = hostileTexts.map((t) => t.text);
+
+/** What a screen is given and, once open, what of it a customer must still reach. */
+interface Arranged {
+  /** The texts the screen must show in full. */
+  shows: readonly string[];
+  bookingId?: number;
+}
+
+interface HostileScreen {
+  screen: string;
+  /** How the hostile texts reach it. */
+  via: string;
+  arrange(app: App): Promise<Arranged>;
+  /** From a fresh page to the screen: the screen's region and the controls that must stay tappable. */
+  open(page: Page, app: App, arranged: Arranged): Promise<{ scope: Locator; controls: Locator[] }>;
+}
+
+async function seedRides(app: App): Promise<void> {
+  const response = await fetch(new URL('__control/ride-history', app.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ customerId: knownCustomer.id }),
+  });
+  if (!response.ok) throw new Error(`ride history: ${response.status}`);
+}
+
+/** A booking with a driver whose every text is hostile; its id. */
+async function hostileBooking(app: App, status: string): Promise<number> {
+  const id = Number((await acceptedBooking(app, knownCustomer.id)).id);
+  await app.control.setBookingStatus(id, status, {
+    driver_name: allInOne,
+    pickup_location: allInOne,
+    drop_location: hostileTexts[6].text,
+    vehicle_name: allInOne,
+    vehicle_number: hostileTexts[8].text,
+  });
+  return id;
+}
+
+/** Signs in and opens a booking's tracking screen as a tap on its push message does. */
+async function openTracking(page: Page, app: App, bookingId: number): Promise<TrackingPage> {
+  await signIn(page, app);
+  await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(bookingId) } });
+  const tracking = new TrackingPage(page);
+  await tracking.region.waitFor();
+  return tracking;
+}
+
+const back = (scope: Locator) => scope.getByRole('button', { name: 'Back', exact: true });
+
+const hostileScreens: HostileScreen[] = [
+  {
+    screen: 'sign-in',
+    via: "a refused code request's message in the error banner",
+    async arrange(app) {
+      await app.control.reply({ method: 'POST', path: '/auth/send-otp', status: 400, body: { success: false, message: allInOne } });
+      return { shows: [allInOne] };
+    },
+    async open(page) {
+      await page.goto('/');
+      const signInScreen = await new IntroScreen(page).skip();
+      await signInScreen.numberField.fill(knownCustomer.nationalNumber);
+      await signInScreen.sendCodeButton.click();
+      const banner = page.getByRole('status').filter({ hasText: 'Hostile' });
+      await banner.waitFor();
+      return { scope: banner, controls: [signInScreen.sendCodeButton] };
+    },
+  },
+  {
+    screen: 'update',
+    via: "the version check's title and message",
+    async arrange(app) {
+      await app.control.reply(versionReply({ force_update: true, update_title: allInOne, update_message: hostileTexts[6].text }));
+      return { shows: [allInOne, hostileTexts[6].text] };
+    },
+    async open(page) {
+      await page.goto('/');
+      const later = page.getByRole('button', { name: 'Remind Me Later' });
+      await later.waitFor();
+      return { scope: page.getByRole('main'), controls: [page.getByRole('button', { name: 'Update via Google Play' }), later] };
+    },
+  },
+  {
+    screen: 'map',
+    via: "the pickup's address from the reverse geocoder",
+    async arrange(app) {
+      const { body } = await callApi(app, 'GET', '/directions/geocode?lat=22.5726&lng=88.3639', { customerId: knownCustomer.id });
+      const copy = structuredClone(body) as { results: { formatted_address: string }[] };
+      copy.results[0].formatted_address = allInOne;
+      await app.control.reply({ method: 'GET', path: '/directions/geocode', prefix: true, status: 200, body: copy });
+      return { shows: [allInOne] };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const map = new MapScreen(page);
+      await map.placeRow('pickup').filter({ hasText: 'Hostile' }).waitFor();
+      return { scope: map.region, controls: [map.placeRow('pickup'), map.placeRow('drop'), map.region.getByRole('button', { name: 'Menu' })] };
+    },
+  },
+  {
+    screen: 'place search',
+    via: 'the suggestions of the place search',
+    async arrange(app) {
+      const reply = await hostileList(app, '/directions/autocomplete?input=Howrah', (row, text) => ({
+        ...row,
+        description: text,
+        structured_formatting: { main_text: text, secondary_text: text },
+      }), { replyPath: '/directions/autocomplete', prefix: true });
+      await app.control.reply(reply);
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const search = await new MapScreen(page).openSearch('drop');
+      await search.field.fill('Howrah');
+      await search.suggestions.nth(everyText.length - 1).waitFor();
+      return { scope: search.sheet, controls: [search.backButton, search.field, search.suggestions.last()] };
+    },
+  },
+  {
+    screen: 'account',
+    via: "the signed-in customer's name and e-mail",
+    async arrange(app) {
+      const { token, user } = await app.control.token(knownCustomer.id);
+      const body = { success: true, message: 'Signed in', register: false, token, user: { ...user, name: allInOne, email: hostileTexts[5].text } };
+      await app.control.reply({ method: 'POST', path: '/auth/verify-otp', status: 200, body });
+      return { shows: [allInOne] };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const account = await new AccountScreen(page).openFromMap();
+      await account.card.filter({ hasText: 'Hostile' }).waitFor();
+      return { scope: account.card, controls: [account.editButton, account.avatar, account.logOutButton] };
+    },
+  },
+  {
+    screen: 'saved addresses',
+    via: 'the saved places, label and address',
+    async arrange(app) {
+      await app.control.reply(await hostileList(app, '/users/addresses', (row, text) => ({ ...row, label: text, address: text })));
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const places = await SavedAddressesScreen.open(page);
+      await places.cards.nth(everyText.length - 1).waitFor();
+      return { scope: places.region, controls: [back(places.region), places.cards.first().getByRole('button').first(), places.cards.last().getByRole('button').last()] };
+    },
+  },
+  {
+    screen: 'garage',
+    via: "the cars' names and numbers",
+    async arrange(app) {
+      await app.control.reply(
+        await hostileList(app, '/garage/my-vehicles', (row, text) => ({ ...row, vehicle_name: text, vehicle_number: text })),
+      );
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      const home = await signIn(page, app);
+      await home.open('My Garage');
+      const region = page.getByRole('region', { name: 'My Garage' });
+      const options = region.getByRole('button', { name: /^Options for / });
+      await options.nth(everyText.length - 1).waitFor();
+      return { scope: region, controls: [options.first(), options.last()] };
+    },
+  },
+  {
+    screen: 'notifications',
+    via: 'the notifications, title and body',
+    async arrange(app) {
+      await app.control.reply(await hostileList(app, '/users/notifications', (row, text) => ({ ...row, title: text, message: text })));
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const list = new NotificationList(page);
+      await list.open();
+      await list.cards.nth(everyText.length - 1).waitFor();
+      return { scope: list.region, controls: [list.back, list.refresh] };
+    },
+  },
+  {
+    screen: 'support chat',
+    via: "the support team's messages",
+    async arrange(app) {
+      const template = { id: 1, user_id: knownCustomer.id, sender_role: 'support', message: '', created_at: '2026-03-04T03:30:00.000Z' };
+      await app.control.reply(
+        await hostileList(app, '/support', (row, text, index) => ({ ...row, sender_role: index % 2 ? 'user' : 'support', message: text }), { template }),
+      );
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { type: 'support_message' } });
+      const support = new SupportScreen(page);
+      await support.messages.nth(everyText.length - 1).waitFor();
+      return { scope: support.region, controls: [support.back, support.field] };
+    },
+  },
+  {
+    screen: 'wallet',
+    via: "the ledger's descriptions",
+    async arrange(app) {
+      await app.control.reply(await hostileList(app, '/users/wallet', (row, text) => ({ ...row, description: text })));
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const wallet = await WalletScreen.open(page);
+      await wallet.rows().nth(everyText.length - 1).waitFor();
+      return { scope: wallet.ledger, controls: [wallet.rechargeButton, wallet.filter('Trips Paid (-)')] };
+    },
+  },
+  {
+    screen: 'ride list',
+    via: "the bookings' places, driver and car",
+    async arrange(app) {
+      await seedRides(app);
+      await app.control.reply(
+        await hostileList(app, '/bookings/my-bookings', (row, text) => ({
+          ...row,
+          pickup_location: text,
+          drop_location: text,
+          driver_name: text,
+          vehicle_name: text,
+        })),
+      );
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      const home = await signIn(page, app);
+      await home.open('My Rides');
+      const list = new RideList(page);
+      await list.cards.nth(everyText.length - 1).waitFor();
+      return { scope: list.region, controls: [list.tab('All'), list.tab('Cancelled'), list.cards.first().getByRole('button').first()] };
+    },
+  },
+  {
+    screen: 'tracking',
+    via: "the booking's driver, car and places",
+    async arrange(app) {
+      return { shows: [allInOne], bookingId: await hostileBooking(app, 'accepted') };
+    },
+    async open(page, app, { bookingId }) {
+      const tracking = await openTracking(page, app, bookingId!);
+      await tracking.region.getByText('Hostile').first().waitFor();
+      return { scope: tracking.region, controls: [tracking.chatButton, back(tracking.region)] };
+    },
+  },
+  {
+    screen: 'driver chat',
+    via: "the driver's name and the chat's messages",
+    async arrange(app) {
+      const bookingId = await hostileBooking(app, 'accepted');
+      const template = { id: 1, booking_id: bookingId, sender_id: 101, sender_role: 'driver', message: '', created_at: '2026-03-04T03:30:00.000Z' };
+      await app.control.reply(
+        await hostileList(app, `/bookings/${bookingId}/messages`, (row, text, index) => ({ ...row, sender_role: index % 2 ? 'user' : 'driver', message: text }), {
+          template,
+        }),
+      );
+      return { shows: everyText, bookingId };
+    },
+    async open(page, app, { bookingId }) {
+      const tracking = await openTracking(page, app, bookingId!);
+      await tracking.chatButton.click();
+      const chat = new ChatScreen(page);
+      await chat.messages.nth(everyText.length - 1).waitFor();
+      return { scope: chat.region, controls: [chat.back, chat.field] };
+    },
+  },
+  {
+    screen: 'invoice',
+    via: "a completed booking's driver, car and places",
+    async arrange(app) {
+      return { shows: [allInOne], bookingId: await hostileBooking(app, 'completed') };
+    },
+    async open(page, app, { bookingId }) {
+      const tracking = await openTracking(page, app, bookingId!);
+      await tracking.region.getByRole('button', { name: /Invoice/ }).click();
+      const invoice = new InvoicePage(page);
+      await invoice.total.waitFor();
+      return { scope: invoice.region, controls: [invoice.downloadButton, invoice.emailButton] };
+    },
+  },
+  {
+    screen: 'push banner',
+    via: "a push message's title and body in the foreground",
+    async arrange() {
+      return { shows: [allInOne] };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      await app.control.deliver({ customerId: knownCustomer.id, kind: 'foreground', notification: { title: allInOne, body: allInOne } });
+      const banner = page.getByRole('status').filter({ hasText: 'Hostile' });
+      await banner.first().waitFor();
+      return { scope: banner.first(), controls: [page.getByRole('navigation', { name: 'Main' }).getByRole('button').first()] };
+    },
+  },
+];
+
+describe.each(phoneSizes)('hostile texts from the backend at $size', ({ size, viewport }) => {
+  it.each(hostileScreens)('$screen: $via', async ({ screen, arrange, open }) => {
+    const { app } = env;
+    const arranged = await arrange(app);
+    const opened = await env.open({ viewport });
+    const watch = watchPage(opened);
+    const { scope, controls } = await open(opened.page, app, arranged);
+
+    await expectShownAsText(scope, arranged.shows);
+    await expectOwnDirection(opened.page, rtlTexts);
+    await expectWithinWidth(opened.page);
+    await shoot(opened.page, `hostile-${screen.replace(/\s+/g, '-')}-${size}`);
+    await expectTappable(controls);
+    await expectWithinWidth(opened.page);
+    await expectNothingRan(opened, watch, app.url);
+  });
+});
