@@ -361,3 +361,66 @@ describe.each(phoneSizes)('hostile texts from the backend at $size', ({ size, vi
     await expectNothingRan(opened, watch, app.url);
   });
 });
+
+/** Links a backend might send that are neither web pages nor phone numbers. */
+const hostileLinks = [
+  { kind: 'javascript:', link: 'javascript:window.__pwned=1' },
+  { kind: 'javascript: in mixed case after blanks', link: '  JaVaScRiPt:window.__pwned=1' },
+  { kind: 'data:', link: 'data:text/html,<script>window.__pwned=1</script>' },
+];
+
+interface LinkPlace {
+  place: string;
+  /** Puts `link` where the backend's link goes, and resolves once the page has asked for it. */
+  arrange(app: App, link: string): Promise<void>;
+  /** From a fresh page to the control that opens the link; taps it. */
+  tap(page: Page, app: App): Promise<void>;
+}
+
+const legalLink = (key: 'terms_url' | 'privacy_policy_url', button: string): LinkPlace => ({
+  place: `"${button}" on the sign-in screen (the legal links)`,
+  async arrange(app, link) {
+    const body = { privacy_policy_url: `${app.url}/legal/privacy`, terms_url: `${app.url}/legal/terms`, [key]: link };
+    await app.control.reply({ method: 'GET', path: '/legal/config', status: 200, body });
+  },
+  async tap(page, app) {
+    await page.goto('/');
+    await new IntroScreen(page).skip();
+    await page.getByRole('button', { name: button }).click();
+    await app.control.waitForRequest((e) => e.path === '/legal/config');
+  },
+});
+
+const linkPlaces: LinkPlace[] = [
+  legalLink('terms_url', 'Terms of Service'),
+  legalLink('privacy_policy_url', 'Privacy Policy'),
+  {
+    place: 'the update screen\'s store button (the version check)',
+    async arrange(app, link) {
+      await app.control.reply(versionReply({ force_update: true, playstore_url: link }));
+    },
+    async tap(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Update via Google Play' }).click();
+    },
+  },
+];
+
+describe('links from the backend that are not web pages or phone numbers', () => {
+  it.each(linkPlaces)('open nothing from $place', async ({ arrange, tap }) => {
+    const { app } = env;
+    for (const { kind, link } of hostileLinks) {
+      await app.control.reset();
+      await arrange(app, link);
+      const opened = await env.open();
+      const watch = watchPage(opened);
+      await tap(opened.page, app);
+      // Whatever the tap would start has had its chance: the page answers a round trip after it.
+      await opened.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+      await expectNothingRan(opened, watch, app.url).catch((error: unknown) => {
+        throw new Error(`${kind}: ${String(error)}`);
+      });
+      await opened.close();
+    }
+  });
+});
