@@ -199,3 +199,16 @@ export async function expectTappable(controls: readonly Locator[]): Promise<void
   }
   expect(problems).toEqual([]);
 }
+
+/** Brings the first element showing `marker` into view (for a screenshot of it). */
+export async function scrollToText(page: Page, marker: string): Promise<void> {
+  await page.evaluate((m) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue ?? '').includes(m) && node.parentElement?.getClientRects().length) {
+        node.parentElement.scrollIntoView({ block: 'center', behavior: 'instant' });
+        return;
+      }
+    }
+  }, marker);
+}

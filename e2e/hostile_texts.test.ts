@@ -15,6 +15,7 @@ import {
   hostileTexts,
   allInOne,
   rtlTexts,
+  scrollToText,
   watchPage,
 } from './hostile_data';
 import {
@@ -25,7 +26,10 @@ import {
   MapScreen,
   NotificationList,
   phoneSizes,
+  ConfirmationScreen,
   RideList,
+  signInAtDevicePickup,
+  TripDetails,
   shoot,
   signIn,
   SupportScreen,
@@ -37,7 +41,7 @@ import {
 import { AccountScreen } from './pages/account_screen';
 import { ChatScreen } from './pages/chat_screen';
 import { InvoicePage } from './pages/invoice_screen';
-import { SavedAddressesScreen } from './pages/place_screens';
+import { FavouriteDriversScreen, SavedAddressesScreen } from './pages/place_screens';
 import { WalletScreen } from './pages/wallet_screen';
 
 const env = useAppInBrowser();
@@ -282,6 +286,74 @@ const hostileScreens: HostileScreen[] = [
     },
   },
   {
+    screen: 'trip details',
+    via: "a booking's places, driver and car in the ride list's details sheet",
+    async arrange(app) {
+      await seedRides(app);
+      await app.control.reply(
+        await hostileList(app, '/bookings/my-bookings', (row) => ({
+          ...row,
+          pickup_location: allInOne,
+          drop_location: hostileTexts[6].text,
+          driver_name: allInOne,
+          vehicle_name: allInOne,
+        }), { texts: [allInOne] }),
+      );
+      return { shows: [allInOne, hostileTexts[6].text] };
+    },
+    async open(page, app) {
+      const home = await signIn(page, app);
+      await home.open('My Rides');
+      const list = new RideList(page);
+      await list.cards.first().getByRole('button', { name: /^Details of booking/ }).click();
+      const details = new TripDetails(page);
+      await details.sheet.waitFor();
+      return { scope: details.sheet, controls: [details.bookmarks().first(), details.bookmarks().last()] };
+    },
+  },
+  {
+    screen: 'favourite drivers',
+    via: "the favourite drivers' names and numbers",
+    async arrange(app) {
+      await app.control.reply(await hostileList(app, '/users/favourites', (row, text) => ({ ...row, name: text, phone: text })));
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await signIn(page, app);
+      const drivers = await FavouriteDriversScreen.open(page);
+      await drivers.cards.nth(everyText.length - 1).waitFor();
+      return { scope: drivers.region, controls: [back(drivers.region), drivers.cards.first().getByRole('button').first(), drivers.cards.last().getByRole('button').last()] };
+    },
+  },
+  {
+    screen: 'coupons',
+    via: "the offered coupons' codes, titles, descriptions and reasons",
+    async arrange(app) {
+      const reply = await hostileList(
+        app,
+        '/coupons/available?fare=500.0&hours=2.0',
+        (row, text, index) => ({ ...row, code: text, title: text, description: `${text} `, is_eligible: index % 2 === 0, ineligible_reason: text }),
+        { replyPath: '/coupons/available', prefix: true },
+      );
+      await app.control.reply(reply);
+      return { shows: everyText };
+    },
+    async open(page, app) {
+      await page.clock.install({ time: new Date('2026-03-04T09:02:00+05:30') });
+      const map = await signInAtDevicePickup(page, app);
+      await map.searchPlace('drop', 'Howrah');
+      await map.routeCard.waitFor();
+      const schedule = await map.proceed('Book Round Trip');
+      await schedule.tapReview();
+      const confirmation = new ConfirmationScreen(page);
+      await confirmation.couponSection.waitFor();
+      await confirmation.couponSection.getByRole('button', { name: 'View All' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Available Coupons' });
+      await sheet.getByRole('article').nth(everyText.length - 1).waitFor();
+      return { scope: sheet, controls: [sheet.getByRole('button', { name: 'Close' }), sheet.getByRole('button', { name: 'APPLY' }).last()] };
+    },
+  },
+  {
     screen: 'tracking',
     via: "the booking's driver, car and places",
     async arrange(app) {
@@ -355,7 +427,14 @@ describe.each(phoneSizes)('hostile texts from the backend at $size', ({ size, vi
     await expectShownAsText(scope, arranged.shows);
     await expectOwnDirection(opened.page, rtlTexts);
     await expectWithinWidth(opened.page);
-    await shoot(opened.page, `hostile-${screen.replace(/\s+/g, '-')}-${size}`);
+    const name = `hostile-${screen.replace(/\s+/g, '-')}-${size}`;
+    await shoot(opened.page, name);
+    if (process.env.SHOTS === '1') {
+      for (const [marker, part] of [['Hostilelongword', 'long'], ['Hostile long', 'long-spaced'], ['שלום', 'rtl']] as const) {
+        await scrollToText(opened.page, marker);
+        await shoot(opened.page, `${name}-${part}`);
+      }
+    }
     await expectTappable(controls);
     await expectWithinWidth(opened.page);
     await expectNothingRan(opened, watch, app.url);

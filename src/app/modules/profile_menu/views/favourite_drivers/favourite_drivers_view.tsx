@@ -43,7 +43,7 @@ function DriverCard({ controller, driver }: { controller: ProfileMenuController;
       </span>
       <div class="place-card__texts">
         <h2 class="place-card__title" dir="auto">{name}</h2>
-        <p class="place-card__line">{textOr(driver.phone, '')}</p>
+        <p class="place-card__line" dir="auto">{textOr(driver.phone, '')}</p>
         <p class="place-card__rating">
           <Icon svg={starIcon} size={16} color="var(--orange-600)" />
           4.8
