@@ -111,11 +111,12 @@ export async function expectNothingRan(opened: TestPage, watch: Watch, appUrl: s
 
 /**
  * The page holds each of `texts` as text (its markup shown, not parsed), in full somewhere in its
- * text; and the elements of those that read right to left are set to read so.
+ * text or in a field's value.
  */
 export async function expectShownAsText(scope: Locator, texts: readonly string[]): Promise<void> {
   const missing = await scope.evaluate((root, all) => {
-    const text = (root.textContent ?? '').replace(/\s+/g, ' ');
+    const fields = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map((f) => f.value);
+    const text = [root.textContent ?? '', ...fields].join(' ').replace(/\s+/g, ' ');
     return all.filter((t) => !text.includes(t.replace(/\s+/g, ' ').trim()));
   }, texts as string[]);
   expect(missing.map((t) => t.slice(0, 60))).toEqual([]);
@@ -205,10 +206,16 @@ export async function scrollToText(page: Page, marker: string): Promise<void> {
   await page.evaluate((m) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if ((node.nodeValue ?? '').includes(m) && node.parentElement?.getClientRects().length) {
-        node.parentElement.scrollIntoView({ block: 'center', behavior: 'instant' });
+      const element = node.parentElement;
+      if (!(node.nodeValue ?? '').includes(m) || !element?.getClientRects().length) continue;
+      // Scrolls only what a finger can scroll, never a container that clips.
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
+        const shift = element.getBoundingClientRect().top - up.getBoundingClientRect().top - up.clientHeight / 3;
+        up.scrollTop += shift;
         return;
       }
+      return;
     }
   }, marker);
 }

@@ -4,7 +4,7 @@
 // controls tappable, and right-to-left texts read their own way. Then links of the backend that
 // are neither web pages nor phone numbers: they open nothing.
 import type { Locator, Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   expectNothingRan,
   expectOwnDirection,
@@ -384,6 +384,51 @@ const hostileScreens: HostileScreen[] = [
       const chat = new ChatScreen(page);
       await chat.messages.nth(everyText.length - 1).waitFor();
       return { scope: chat.region, controls: [chat.back, chat.field] };
+    },
+  },
+  {
+    screen: 'chat alert',
+    via: "a driver's line with the driver's name, raised on the tracking screen",
+    async arrange(app) {
+      return { shows: [allInOne], bookingId: await hostileBooking(app, 'accepted') };
+    },
+    async open(page, app, { bookingId }) {
+      const tracking = await openTracking(page, app, bookingId!);
+      await tracking.chatButton.waitFor();
+      await expect
+        .poll(async () => {
+          await fetch(new URL(`__control/bookings/${bookingId}/chat`, app.url), {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ message: allInOne }),
+          });
+          return tracking.chatBanner.count();
+        })
+        .toBeGreaterThan(0);
+      return { scope: tracking.chatBanner, controls: [tracking.chatBanner.getByRole('button', { name: 'OPEN CHAT' }), back(tracking.region)] };
+    },
+  },
+  {
+    screen: 'rating',
+    via: "a completed booking's driver and its review's comment",
+    async arrange(app) {
+      await seedRides(app);
+      const reply = await hostileList(app, '/bookings/my-bookings', (row) => ({ ...row, status: 'completed', driver_id: 101, driver_name: allInOne }), { texts: [allInOne] });
+      await app.control.reply(reply);
+      const review = { id: 1, booking_id: 9001, reviewer_id: knownCustomer.id, reviewer_role: 'user', reviewee_id: 101, rating: 4, comment: allInOne, created_at: '2026-03-04T03:30:00.000Z' };
+      await app.control.reply({ method: 'GET', path: '/reviews/booking/9001', status: 200, body: review });
+      return { shows: [allInOne] };
+    },
+    async open(page, app) {
+      const home = await signIn(page, app);
+      await home.open('My Rides');
+      const list = new RideList(page);
+      await list.cards.first().getByRole('button', { name: /^Details of booking/ }).click();
+      const details = new TripDetails(page);
+      await details.sheet.getByRole('button', { name: /Rate Driver|Update Rating/ }).click();
+      const done = page.locator('.rating-done');
+      await done.getByRole('heading', { name: 'Trip Already Rated' }).waitFor();
+      return { scope: done, controls: [done.getByRole('button', { name: 'Back to Trips' })] };
     },
   },
   {
