@@ -158,8 +158,13 @@ export async function expectWithinWidth(page: Page): Promise<void> {
       // What shows of the text: its boxes cut by every ancestor that clips (an ellipsis, a clamp).
       let left = -Infinity;
       let right = Infinity;
+      // In a row made to scroll sideways (chips), what runs past the edge is a swipe away; a page
+      // that scrolls sideways because a text is too wide is no such row.
+      let inScroller = false;
       for (let up = element.parentElement; up; up = up.parentElement) {
-        const { overflowX } = getComputedStyle(up);
+        const { overflowX, display, flexDirection, flexWrap } = getComputedStyle(up);
+        const row = display.endsWith('flex') && flexDirection === 'row' && flexWrap === 'nowrap';
+        if ((overflowX === 'auto' || overflowX === 'scroll') && row) inScroller = true;
         if (overflowX === 'hidden' || overflowX === 'clip') {
           const clip = up.getBoundingClientRect();
           left = Math.max(left, clip.left);
@@ -169,7 +174,9 @@ export async function expectWithinWidth(page: Page): Promise<void> {
       for (const rect of element.getClientRects()) {
         const box = { left: Math.max(rect.left, left), right: Math.min(rect.right, right) };
         if (box.right <= box.left) continue;
-        if (box.left < -1 || box.right > innerWidth + 1) {
+        // A text cut only by the screen's own edge (no ellipsis, no clamp of its own) runs off it too.
+        const cutAtEdge = !inScroller && ((rect.left < -1 && box.left <= 1) || (rect.right > innerWidth + 1 && box.right >= innerWidth - 1));
+        if (cutAtEdge || box.left < -1 || box.right > innerWidth + 1) {
           outside.push(`${element.tagName}.${element.className} ${Math.round(box.left)}..${Math.round(box.right)}`);
           break;
         }

@@ -97,24 +97,28 @@ async function openTracking(page: Page, app: App, bookingId: number): Promise<Tr
 
 const back = (scope: Locator) => scope.getByRole('button', { name: 'Back', exact: true });
 
-const hostileScreens: HostileScreen[] = [
-  {
-    screen: 'sign-in',
-    via: "a refused code request's message in the error banner",
-    async arrange(app) {
-      await app.control.reply({ method: 'POST', path: '/auth/send-otp', status: 400, body: { success: false, message: allInOne } });
-      return { shows: [allInOne] };
-    },
-    async open(page) {
-      await page.goto('/');
-      const signInScreen = await new IntroScreen(page).skip();
-      await signInScreen.numberField.fill(knownCustomer.nationalNumber);
-      await signInScreen.sendCodeButton.click();
-      const banner = page.getByRole('status').filter({ hasText: 'Hostile' });
-      await banner.waitFor();
-      return { scope: banner, controls: [signInScreen.sendCodeButton] };
-    },
+/** The sign-in screen after the code request is refused with `status` and a hostile `message`. */
+const refusedCodeRequest = (status: number): HostileScreen => ({
+  screen: `sign-in ${status}`,
+  via: `the message of a refused code request (${status}) in the error banner`,
+  async arrange(app) {
+    await app.control.reply({ method: 'POST', path: '/auth/send-otp', status, body: { success: false, message: allInOne } });
+    return { shows: [allInOne] };
   },
+  async open(page) {
+    await page.goto('/');
+    const signInScreen = await new IntroScreen(page).skip();
+    await signInScreen.numberField.fill(knownCustomer.nationalNumber);
+    await signInScreen.sendCodeButton.click();
+    const banner = page.getByRole('status').filter({ hasText: 'Hostile' });
+    await banner.waitFor();
+    return { scope: banner, controls: [signInScreen.sendCodeButton] };
+  },
+});
+
+const hostileScreens: HostileScreen[] = [
+  refusedCodeRequest(400),
+  refusedCodeRequest(500),
   {
     screen: 'update',
     via: "the version check's title and message",

@@ -118,7 +118,9 @@ function _buildSuccessView({ state }: Props) {
         ))}
       </div>
       {comment !== '' ? <blockquote class="rating-done__comment">
-          “<bdi>{comment}</bdi>”
+          <span class="rating-done__comment-text">
+            “<bdi>{comment}</bdi>”
+          </span>
         </blockquote> : null}
       <p class="rating-done__line">Your review for <bdi>{state.driverName}</bdi> has been recorded. Thank you for your feedback!</p>
       <button type="button" class="rating-submit" onClick={() => void back()}>
