@@ -24,8 +24,12 @@ export function PersistentChatAlertBanner() {
         <Icon svg={chatIcon} size={18} color="var(--indigo-700)" />
       </span>
       <div class="chat-alert__text">
-        <div class="chat-alert__from">💬 New message from {senderName}</div>
-        <div class="chat-alert__message">{message}</div>
+        <div class="chat-alert__from">
+          💬 New message from <bdi>{senderName}</bdi>
+        </div>
+        <div class="chat-alert__message" dir="auto">
+          {message}
+        </div>
       </div>
       <button type="button" class="chat-alert__open" onClick={() => service.openChatFromAlert()}>
         OPEN CHAT

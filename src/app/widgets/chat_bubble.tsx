@@ -16,7 +16,7 @@ export function ChatBubble({ message, time, isMe, otherLabel = 'They said' }: Ch
   return (
     <li class={isMe ? 'chat-bubble chat-bubble--me' : 'chat-bubble chat-bubble--other'}>
       <span class="chat-bubble__sender">{isMe ? 'You said' : otherLabel}</span>
-      <p class="chat-bubble__text">{message}</p>
+      <p class="chat-bubble__text" dir="auto">{message}</p>
       {time !== '' ? <time class="chat-bubble__time">{time}</time> : null}
     </li>
   );

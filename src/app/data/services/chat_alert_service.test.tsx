@@ -207,7 +207,8 @@ describe('the views', () => {
     const view = render(<PersistentChatAlertBanner />);
     expect(view.container.textContent).toBe('');
     socket.deliver('new_chat_alert', alert({ bookingId: '12', senderId: '5', senderName: undefined, message: 'At the gate' }));
-    expect(await screen.findByText('💬 New message from Driver')).toBeTruthy();
+    // The sender's name is isolated for direction inside the line: the line's text is read whole.
+    expect(await screen.findByText((_, element) => element?.classList.contains('chat-alert__from') === true && element.textContent === '💬 New message from Driver')).toBeTruthy();
     expect(screen.getByText('At the gate')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'OPEN CHAT' }));

@@ -93,10 +93,10 @@ function NotificationCard({ item }: { item: unknown }) {
       </span>
       <div class="notification-card__texts">
         <div class="notification-card__head">
-          <h2 class="notification-card__title">{title}</h2>
+          <h2 class="notification-card__title" dir="auto">{title}</h2>
           {read ? null : <span class="notification-card__dot" role="img" aria-label="Unread" />}
         </div>
-        <p class="notification-card__message">{textOr(record.message, '')}</p>
+        <p class="notification-card__message" dir="auto">{textOr(record.message, '')}</p>
         {age ? <p class="notification-card__age">{age}</p> : null}
       </div>
     </li>

@@ -57,12 +57,18 @@ export function BookingCard({ controller, booking, onDetails }: BookingCardProps
       <div class="rides-card__route">
         <div class="rides-card__stop">
           <span class="rides-card__dot" aria-hidden="true" />
-          <span class="rides-card__line">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
+          <span class="rides-card__line" dir="auto">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
         </div>
         <div class="rides-card__stop">
           <Icon svg={round ? repeatIcon : pinIcon} size={16} class={round ? 'rides-card__repeat' : 'rides-card__pin'} />
           <span class="rides-card__line">
-            {round ? `${drop ?? 'Destination'} (Turnaround point)` : (drop ?? 'Drop-off destination')}
+            {round ? (
+              <>
+                <bdi>{drop ?? 'Destination'}</bdi> (Turnaround point)
+              </>
+            ) : (
+              <bdi>{drop ?? 'Drop-off destination'}</bdi>
+            )}
           </span>
         </div>
       </div>

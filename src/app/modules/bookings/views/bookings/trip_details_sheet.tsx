@@ -50,7 +50,7 @@ function DriverSection({ controller, booking, close }: { controller: BookingsCon
     <div class="tripsheet-driver">
       <Avatar url={profilePicUrlOf(booking, controller.api.serverHostUrl)} name={driver.name} />
       <div class="tripsheet-driver__who">
-        <span class="tripsheet-driver__name">{driver.name}</span>
+        <span class="tripsheet-driver__name" dir="auto">{driver.name}</span>
         <span class="tripsheet-driver__chip">
           <Icon svg={starIcon} size={12} />
           {driver.rating.toFixed(1)}
@@ -117,11 +117,11 @@ function RouteSection({ controller, booking }: { controller: BookingsController;
         </div>
         <div class="tripsheet-route__stops">
           <div class="tripsheet-route__stop">
-            <span class="tripsheet-route__text">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
+            <span class="tripsheet-route__text" dir="auto">{textOf(booking.pickup_location) ?? 'Pickup location'}</span>
             <Bookmark controller={controller} booking={booking} end="pickup" />
           </div>
           <div class="tripsheet-route__stop">
-            <span class="tripsheet-route__text">{textOf(booking.drop_location) ?? 'Drop-off destination'}</span>
+            <span class="tripsheet-route__text" dir="auto">{textOf(booking.drop_location) ?? 'Drop-off destination'}</span>
             {hasDrop ? <Bookmark controller={controller} booking={booking} end="drop" /> : null}
           </div>
         </div>
@@ -167,7 +167,7 @@ function CarSection({ booking }: { booking: BookingRecord }) {
   return (
     <div class="tripsheet-car">
       <Icon svg={carIcon} size={20} />
-      <span class="tripsheet-car__name">{`${textOf(booking.vehicle_name) ?? 'Car'}${number !== undefined ? ` • ${number}` : ''}`}</span>
+      <span class="tripsheet-car__name" dir="auto">{`${textOf(booking.vehicle_name) ?? 'Car'}${number !== undefined ? ` • ${number}` : ''}`}</span>
       <span class="tripsheet-car__package">{`${bookedHoursOf(booking)}h Package`}</span>
     </div>
   );

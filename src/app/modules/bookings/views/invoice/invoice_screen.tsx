@@ -27,7 +27,7 @@ export function _buildInfoRow(label: string, value: string, tone?: InfoRow['tone
   return (
     <div class="invoice-row">
       <span class="invoice-row__label">{label}</span>
-      <span class={tone ? `invoice-row__value invoice-row__value--${tone}` : 'invoice-row__value'}>{value}</span>
+      <span class={tone ? `invoice-row__value invoice-row__value--${tone}` : 'invoice-row__value'} dir="auto">{value}</span>
     </div>
   );
 }

@@ -48,7 +48,9 @@ function _buildRatingForm({ state }: Props) {
           <Icon svg={personIcon} size={34} />
         </span>
         <div>
-          <div class="rating-driver__name">{state.driverName}</div>
+          <div class="rating-driver__name" dir="auto">
+            {state.driverName}
+          </div>
           <div class="rating-driver__caption">Your Driver</div>
           <div class="rating-driver__code">Booking {bookingCode(state.bookingId, 6)}</div>
         </div>
@@ -115,8 +117,12 @@ function _buildSuccessView({ state }: Props) {
           <Icon key={k} svg={k <= rating ? starFillIcon : starIcon} size={30} />
         ))}
       </div>
-      {comment !== '' ? <blockquote class="rating-done__comment">“{comment}”</blockquote> : null}
-      <p class="rating-done__line">Your review for {state.driverName} has been recorded. Thank you for your feedback!</p>
+      {comment !== '' ? <blockquote class="rating-done__comment">
+          <span class="rating-done__comment-text">
+            “<bdi>{comment}</bdi>”
+          </span>
+        </blockquote> : null}
+      <p class="rating-done__line">Your review for <bdi>{state.driverName}</bdi> has been recorded. Thank you for your feedback!</p>
       <button type="button" class="rating-submit" onClick={() => void back()}>
         Back to Trips
       </button>

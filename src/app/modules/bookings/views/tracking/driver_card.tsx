@@ -69,7 +69,7 @@ export function DriverCard({ controller }: { controller: TrackingSource }) {
         <Avatar url={controller.driverProfilePicUrl} name={name} />
         <div class="driver-card__who">
           <div class="driver-card__name-line">
-            <span class="driver-card__name">{name}</span>
+            <span class="driver-card__name" dir="auto">{name}</span>
             <span class="driver-card__tag">CHAUFFEUR</span>
           </div>
           <div class="driver-card__stats">
@@ -92,7 +92,7 @@ export function DriverCard({ controller }: { controller: TrackingSource }) {
       {vehicle !== '' ? (
         <div class="driver-card__vehicle">
           <Icon svg={carIcon} size={18} class="driver-card__car" />
-          <span class="driver-card__vehicle-text">{vehicleLine(vehicle, controller.transmission, controller.vehicleNumber)}</span>
+          <span class="driver-card__vehicle-text" dir="auto">{vehicleLine(vehicle, controller.transmission, controller.vehicleNumber)}</span>
           <span class="driver-card__package">{controller.hours}h Package</span>
         </div>
       ) : null}

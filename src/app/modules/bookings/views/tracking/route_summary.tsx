@@ -17,11 +17,11 @@ export function RouteSummary({ controller }: { controller: TrackingSource }) {
       </div>
       <div class="route-summary__places">
         <div class="route-summary__label">{round ? 'PICKUP & RETURN POINT (ORIGIN)' : 'PICKUP LOCATION'}</div>
-        <div class="route-summary__address">{pickup !== '' ? pickup : 'Pickup location'}</div>
+        <div class="route-summary__address" dir="auto">{pickup !== '' ? pickup : 'Pickup location'}</div>
         <div class={round ? 'route-summary__label route-summary__label--round' : 'route-summary__label'}>
           {round ? 'DESTINATION / TURNAROUND POINT (MIDDLE POINT)' : 'DROP DESTINATION'}
         </div>
-        <div class="route-summary__address">{drop !== '' ? drop : 'Drop-off destination'}</div>
+        <div class="route-summary__address" dir="auto">{drop !== '' ? drop : 'Drop-off destination'}</div>
         {round ? (
           <div class="route-summary__round">
             <Icon svg={repeatIcon} size={16} />

@@ -13,7 +13,7 @@ export function ChatView() {
       label="Driver chat"
       titles={
         <>
-          <h1 class="chat-page__title">{controller.otherPartyName}</h1>
+          <h1 class="chat-page__title" dir="auto">{controller.otherPartyName}</h1>
           <span class="chat-page__subtitle">Online</span>
         </>
       }

@@ -117,7 +117,7 @@ function CouponChip({ controller, coupon }: { controller: DashboardController; c
       onClick={() => (eligible ? void controller.applyCouponCode(code) : showIneligibleCoupon(coupon))}
     >
       <Icon svg={sellIcon} size={16} />
-      <span>{code}</span>
+      <span class="coupon-chip__code" dir="auto">{code}</span>
       {eligible ? null : <span class="coupon-chip__note">, not eligible</span>}
     </button>
   );
@@ -190,7 +190,7 @@ function CouponCard({ coupon, applied, onApply }: { coupon: CouponRecord; applie
   return (
     <article class={`coupon-card ${look}`} aria-label={couponCode(coupon)}>
       <div class="coupon-card__row">
-        <span class={eligible ? 'coupon-card__code coupon-card__code--eligible' : 'coupon-card__code'}>
+        <span class={eligible ? 'coupon-card__code coupon-card__code--eligible' : 'coupon-card__code'} dir="auto">
           {couponCode(coupon)}
         </span>
         {applied ? (
@@ -203,12 +203,12 @@ function CouponCard({ coupon, applied, onApply }: { coupon: CouponRecord; applie
           <span class="coupon-card__state">NOT ELIGIBLE</span>
         )}
       </div>
-      {title !== '' ? <p class="coupon-card__title">{title}</p> : null}
-      {description !== '' && description !== title ? <p class="coupon-card__description">{description}</p> : null}
+      {title !== '' ? <p class="coupon-card__title" dir="auto">{title}</p> : null}
+      {description !== '' && description !== title ? <p class="coupon-card__description" dir="auto">{description}</p> : null}
       {reason !== undefined ? (
         <p class="coupon-card__reason">
           <Icon svg={infoIcon} size={16} />
-          <span>{reason}</span>
+          <span dir="auto">{reason}</span>
         </p>
       ) : null}
     </article>

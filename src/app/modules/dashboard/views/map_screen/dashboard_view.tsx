@@ -239,7 +239,7 @@ function LocationRow({ controller, which, icon, title, caption, point, onOpen }:
           <Icon svg={icon} size={22} />
         </span>
         <span class="place-row__text">
-          <span class="place-row__title">{title}</span>
+          <span class="place-row__title" dir="auto">{title}</span>
           <span class="place-row__caption">{caption}</span>
         </span>
         <Icon svg={chevronRightIcon} size={22} color="var(--slate-400)" class="place-row__chevron" />

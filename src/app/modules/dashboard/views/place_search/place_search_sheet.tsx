@@ -240,8 +240,8 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
                   <button type="button" class="place-search__row" onClick={() => void onPrediction(prediction)}>
                     <Icon svg={locationOnIcon} size={24} color="var(--slate-500)" class="place-search__pin" />
                     <span class="place-search__texts">
-                      <span class="place-search__title">{textOr(formatting.main_text, '')}</span>
-                      <span class="place-search__subtitle">{textOr(formatting.secondary_text, '')}</span>
+                      <span class="place-search__title" dir="auto">{textOr(formatting.main_text, '')}</span>
+                      <span class="place-search__subtitle" dir="auto">{textOr(formatting.secondary_text, '')}</span>
                     </span>
                   </button>
                 </li>
@@ -277,8 +277,8 @@ function SavedAddressList({ controller, onPick }: { controller: DashboardControl
                 <Icon svg={savedAddressIcon(record.label)} size={22} color="var(--green-700)" />
               </span>
               <span class="place-search__texts">
-                <span class="place-search__title">{textOr(record.label, 'Address')}</span>
-                <span class="place-search__subtitle place-search__subtitle--one-line">{textOr(record.address, '')}</span>
+                <span class="place-search__title" dir="auto">{textOr(record.label, 'Address')}</span>
+                <span class="place-search__subtitle place-search__subtitle--one-line" dir="auto">{textOr(record.address, '')}</span>
               </span>
             </button>
           </li>

@@ -59,10 +59,10 @@ export function CarCard({ vehicle, controller: c }: { vehicle: VehicleRecord; co
     <li class="car-card" aria-label={name}>
       <CarPicture src={typeRow?.image ?? c.carTypes.find((t) => t.id === 'sedan')?.image} class="car-card__picture" />
       <div class="car-card__text">
-        <h2 class="car-card__name">{name}</h2>
+        <h2 class="car-card__name" dir="auto">{name}</h2>
         <p class="car-card__plate">
           <span class="car-card__ind">IND</span>
-          <span class="car-card__number">{plate}</span>
+          <span class="car-card__number" dir="auto">{plate}</span>
         </p>
         <p class="car-card__chips">
           <span class="car-chip car-chip--type">{(typeRow?.label ?? typeId).toUpperCase()}</span>

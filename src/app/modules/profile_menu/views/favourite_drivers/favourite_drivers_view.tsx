@@ -42,8 +42,8 @@ function DriverCard({ controller, driver }: { controller: ProfileMenuController;
         <Icon svg={personIcon} size={26} />
       </span>
       <div class="place-card__texts">
-        <h2 class="place-card__title">{name}</h2>
-        <p class="place-card__line">{textOr(driver.phone, '')}</p>
+        <h2 class="place-card__title" dir="auto">{name}</h2>
+        <p class="place-card__line" dir="auto">{textOr(driver.phone, '')}</p>
         <p class="place-card__rating">
           <Icon svg={starIcon} size={16} color="var(--orange-600)" />
           4.8

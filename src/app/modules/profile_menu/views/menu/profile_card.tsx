@@ -36,7 +36,7 @@ export function ProfileCard({ controller }: { controller: ProfileMenuController 
           </span>
         </button>
         <div class="profile-card__who">
-          <span class="profile-card__name">{controller.userName}</span>
+          <span class="profile-card__name" dir="auto">{controller.userName}</span>
           <span class="profile-card__phone">{controller.userPhone}</span>
         </div>
         <span class="profile-card__qr" aria-hidden="true">

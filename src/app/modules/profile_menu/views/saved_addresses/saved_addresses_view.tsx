@@ -45,8 +45,8 @@ function AddressCard({ controller, address }: { controller: ProfileMenuControlle
         <Icon svg={_getIcon(address.label)} size={24} />
       </span>
       <div class="place-card__texts">
-        <h2 class="place-card__title">{title}</h2>
-        <p class="place-card__line place-card__line--clamped">{textOr(address.address, '')}</p>
+        <h2 class="place-card__title" dir="auto">{title}</h2>
+        <p class="place-card__line place-card__line--clamped" dir="auto">{textOr(address.address, '')}</p>
       </div>
       <button
         type="button"

@@ -50,7 +50,7 @@ function LedgerRow({ row }: { row: WalletTransactionRecord }) {
         <Icon svg={line.credit ? downIcon : upIcon} size={20} />
       </span>
       <span class="wallet-row__middle">
-        <span class="wallet-row__title">{line.title}</span>
+        <span class="wallet-row__title" dir="auto">{line.title}</span>
         <span class="wallet-row__meta">
           <span>{line.time ?? ''}</span>
           <span>{line.balance}</span>
