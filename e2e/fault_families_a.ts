@@ -7,8 +7,15 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectText, type FaultFamily } from './fault_table';
 import type { FaultKind } from './faults';
-import { knownCustomer } from './known_data';
-import { CodeEntry, IntroScreen, SignInScreen } from './pages/sign_in';
+import { callApi, knownCustomer } from './known_data';
+import { ConfirmationScreen } from './pages/confirmation_screen';
+import { CarSheet, GarageScreen } from './pages/garage_screen';
+import { NotificationList } from './pages/notification_list';
+import { SavedAddressesScreen } from './pages/place_screens';
+import { MapScreen, signInAtDevicePickup } from './pages/map_screen';
+import { PlaceSearch } from './pages/place_search';
+import type { ScheduleScreen } from './pages/schedule_screen';
+import { CodeEntry, IntroScreen, SignInScreen, signIn } from './pages/sign_in';
 import type { App } from './standin';
 
 /** What the customer is told when a call got no reply, or a reply that cannot be read. */
@@ -46,6 +53,8 @@ async function typeKnownCode(page: Page, app: App): Promise<void> {
   await entry.enter(await app.control.otp(knownCustomer.phone));
 }
 
+/** The number of the profile being completed. */
+let registering = newNumber();
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Full Name' });
 
 export const startFamilies: FaultFamily[] = [
@@ -108,8 +117,13 @@ export const startFamilies: FaultFamily[] = [
       await expectText(page, kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /Could not reach the server/ : /could not check your code/);
       expect(await codeEntry(page).values()).not.toContain('');
     },
-    recovered: async (page) => {
-      await codeEntry(page).verifyButton.click();
+    recovered: async (page, app, kind) => {
+      if (kind === 'slow') {
+        // The slow backend checked the code all the same and used it up: a new code signs in.
+        await typeKnownCode(page, app);
+      } else {
+        await codeEntry(page).verifyButton.click();
+      }
       await homeNav(page).waitFor();
     },
   },
@@ -119,7 +133,7 @@ export const startFamilies: FaultFamily[] = [
     wrongShape: { success: true, token: null, user: 'Aarav' },
     reach: async () => undefined,
     act: async (page, app) => {
-      const registering = newNumber();
+      registering = newNumber();
       const entry = await (await toSignIn(page)).requestCode(registering.nationalNumber);
       await entry.enter(await app.control.otp(registering.phone));
       await nameField(page).fill('Meera Iyer');
@@ -129,8 +143,14 @@ export const startFamilies: FaultFamily[] = [
       await expectText(page, kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /No connection/ : /Registration failed|could not|Internal server error/);
     },
     typed: { field: nameField, value: 'Meera Iyer' },
-    recovered: async (page) => {
-      await page.getByRole('button', { name: 'Create Account' }).click();
+    recovered: async (page, app, kind) => {
+      if (kind === 'slow') {
+        // The slow backend created the account all the same: the number now signs in.
+        const entry = await (await toSignIn(page)).requestCode(registering.nationalNumber);
+        await entry.enter(await app.control.otp(registering.phone));
+      } else {
+        await page.getByRole('button', { name: 'Create Account' }).click();
+      }
       await homeNav(page).waitFor();
     },
   },
@@ -155,6 +175,236 @@ export const startFamilies: FaultFamily[] = [
       await page.frameLocator('iframe[title="/legal/privacy"]').getByRole('heading').first().waitFor();
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.locator('iframe').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+// ---- The map screen and the confirmation screen ----
+
+const mapRegion = (page: Page) => new MapScreen(page);
+const dropSearch = (page: Page) => new PlaceSearch(page, 'drop');
+
+/** Signed in afresh on the map screen (its start loads prices and trip settings). */
+async function freshMap(page: Page, app: App): Promise<MapScreen> {
+  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
+  return signInAtDevicePickup(page, app);
+}
+
+/** From the map screen with a drop to Howrah on to the schedule screen. */
+async function toSchedule(map: MapScreen): Promise<ScheduleScreen> {
+  await map.searchPlace('drop', 'Howrah');
+  await map.routeSettled();
+  return map.proceed();
+}
+
+/** The confirmation screen of a one-way trip to Howrah, reached once. */
+async function toConfirmation(page: Page, app: App): Promise<ConfirmationScreen> {
+  const map = await freshMap(page, app);
+  await map.chooseTripType('In-City One Way');
+  return (await toSchedule(map)).reviewAndConfirm();
+}
+
+const confirmation = (page: Page) => new ConfirmationScreen(page);
+const COUPON = 'VELMORA10';
+
+export const bookingFamilies: FaultFamily[] = [
+  {
+    name: 'pricing and trip config',
+    targets: [
+      { method: 'GET', path: '/pricing' },
+      { method: 'GET', path: '/pricing/config' },
+    ],
+    wrongShape: { success: true, data: { sedan_midsuv: 'abc', radius_km: null } },
+    reach: async () => undefined,
+    act: async (page, app) => {
+      const map = await freshMap(page, app);
+      await map.chooseTripType('In-City One Way');
+      await map.searchPlace('drop', 'Howrah');
+      await map.routeSettled();
+      await map.proceedButton.click();
+    },
+    seen: async (page) => {
+      await expectText(page, /Prices could not be loaded|did not answer in time|No connection/);
+    },
+    recovered: async (page) => {
+      const schedule = await mapRegion(page).proceed();
+      await expect.poll(() => schedule.fareTotal.textContent()).toMatch(/^₹[1-9]/);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await mapRegion(page).region.waitFor();
+    },
+  },
+  {
+    name: 'maps proxy',
+    targets: [{ method: 'GET', path: '/directions', prefix: true }],
+    wrongShape: { status: 'OK', predictions: { description: 'Howrah' }, routes: 'none', results: null, result: [] },
+    reach: async (page, app) => {
+      await signInAtDevicePickup(page, app);
+    },
+    act: async (page) => {
+      const search = dropSearch(page);
+      if (!(await search.sheet.isVisible())) await mapRegion(page).openSearch('drop');
+      await search.field.fill('Howrah');
+    },
+    seen: async (page, kind) => {
+      await dropSearch(page).status.filter({ hasText: kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /No connection/ : /could not be (loaded|searched)/ }).waitFor({ timeout: 16_000 });
+    },
+    typed: { field: (page) => dropSearch(page).field, value: 'Howrah' },
+    recovered: async (page) => {
+      const search = dropSearch(page);
+      await search.sheet.getByRole('button', { name: 'Try again' }).click();
+      await search.suggestions.filter({ has: page.getByText('Howrah', { exact: true }) }).click();
+      await mapRegion(page).routeSettled();
+    },
+  },
+  {
+    name: 'coupons',
+    targets: [
+      { method: 'GET', path: '/coupons/available', prefix: true },
+      { method: 'POST', path: '/coupons/apply' },
+    ],
+    wrongShape: { success: 'true', coupon: [COUPON], discount_amount: 'ten', data: 'none' },
+    reach: toConfirmation,
+    act: async (page) => {
+      await confirmation(page).applyCoupon(COUPON);
+    },
+    seen: async (page, kind) => {
+      await expectText(page, kind === 'slow' ? /did not answer in time|could not be checked/ : /could not be checked|No connection/);
+    },
+    typed: { field: (page) => confirmation(page).couponField, value: COUPON },
+    recovered: async (page) => {
+      const screen = confirmation(page);
+      await screen.applyButton.click();
+      await expectText(page, 'Coupon Applied!');
+      await screen.couponSection.getByRole('button', { name: 'Remove' }).click();
+      await screen.couponField.waitFor();
+      await screen.couponField.fill(COUPON);
+    },
+  },
+  {
+    name: 'booking request',
+    targets: [{ method: 'POST', path: '/bookings/request' }],
+    wrongShape: [{ success: true, booking_id: 'x' }],
+    reach: toConfirmation,
+    act: async (page, app) => {
+      if (!(await confirmation(page).region.isVisible())) {
+        for (const booking of await app.control.bookings()) await app.control.setBookingStatus(booking.id as number, 'cancelled');
+        await page.evaluate(() => localStorage.clear());
+        await toConfirmation(page, app);
+      }
+      await confirmation(page).requestButton.click();
+    },
+    seen: async (page, kind) => {
+      // A slow backend stored the booking all the same: it is found in the list.
+      if (kind === 'slow') await expectText(page, 'Ride Requested!');
+      else await expectText(page, /Failed to request booking|Internal server error|No connection|did not answer/);
+    },
+    recovered: async (page, app) => {
+      const screen = confirmation(page);
+      if (await screen.region.isVisible()) await screen.requestDriver();
+      await mapRegion(page).rideCard.waitFor();
+      expect((await app.control.bookings()).filter((b) => b.status !== 'cancelled')).toHaveLength(1);
+    },
+  },
+];
+
+// ---- The account: saved places, the garage, notifications ----
+
+const WORK = { address: 'Sector V, Salt Lake, Kolkata', lat: 22.5753, lng: 88.4326, label: 'Work' };
+const CAR = { type: 'Sedan', transmission: 'Manual' as const, name: 'Maruti Dzire', plate: 'WB 02 XY 1234' };
+const carSheet = (page: Page) => new CarSheet(page, 'Add Vehicle to Garage');
+const garage = (page: Page) => new GarageScreen(page);
+const notifications = (page: Page) => new NotificationList(page);
+
+export const accountFamilies: FaultFamily[] = [
+  {
+    name: 'addresses',
+    targets: [
+      { method: 'GET', path: '/users/addresses' },
+      { method: 'POST', path: '/users/addresses' },
+      { method: 'DELETE', path: '/users/addresses/', prefix: true },
+    ],
+    wrongShape: { success: true, addresses: [{ id: 'two', label: 42, lat: 'north', lng: null }] },
+    reach: async (page, app) => {
+      await signInAtDevicePickup(page, app);
+      await SavedAddressesScreen.open(page);
+    },
+    act: async (page) => {
+      await (await new SavedAddressesScreen(page).askToDelete('Work')).answer('Delete');
+    },
+    seen: async (page, kind) => {
+      await expectText(page, kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /No connection/ : /Failed to delete address|Internal server error/);
+      await new SavedAddressesScreen(page).card('Work').waitFor();
+    },
+    recovered: async (page, app, kind) => {
+      const screen = new SavedAddressesScreen(page);
+      // A slow backend deleted it all the same: the next look at the list shows it gone.
+      if (kind !== 'slow') await (await screen.askToDelete('Work')).answer('Delete');
+      await page.goBack();
+      await callApi(app, 'POST', '/users/addresses', { customerId: knownCustomer.id, body: WORK });
+      await SavedAddressesScreen.open(page);
+      await screen.card('Work').waitFor();
+      expect(await screen.titles()).toEqual(['Home', 'Work']);
+    },
+  },
+  {
+    name: 'garage',
+    targets: [
+      { method: 'GET', path: '/garage/my-vehicles' },
+      { method: 'POST', path: '/garage/add-vehicle' },
+      { method: 'PUT', path: '/garage/vehicle/', prefix: true },
+      { method: 'DELETE', path: '/garage/vehicle/', prefix: true },
+    ],
+    wrongShape: { success: true, vehicles: { id: 'one', vehicle_name: null } },
+    reach: async (page, app) => {
+      await (await signIn(page, app)).open('My Garage');
+      await garage(page).car('Honda City').waitFor();
+    },
+    act: async (page) => {
+      if (!(await carSheet(page).sheet.isVisible())) await garage(page).openAdd();
+      await carSheet(page).fill(CAR);
+      await carSheet(page).save('Save to Garage');
+    },
+    seen: async (page, kind) => {
+      if (kind === 'malformed' || kind === 'wrongShape') {
+        // A 200 says the car was added, whatever its body.
+        await expectText(page, 'Vehicle added to garage');
+        return;
+      }
+      await expectText(page, kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /No connection/ : /Internal server error|Failed to add|could not/i);
+    },
+    typed: { field: (page) => carSheet(page).plate, value: CAR.plate },
+    recovered: async (page, app) => {
+      const sheet = carSheet(page);
+      const stored = async () => ((await callApi(app, 'GET', '/garage/my-vehicles', { customerId: knownCustomer.id })).body as { id: number; vehicle_number: string }[]).filter((car) => car.vehicle_number === CAR.plate);
+      if ((await stored()).length === 0) await sheet.save('Save to Garage');
+      await sheet.sheet.waitFor({ state: 'detached' });
+      await garage(page).car(CAR.name).waitFor();
+      expect(await stored()).toHaveLength(1);
+      await garage(page).remove(CAR.name);
+      await garage(page).car(CAR.name).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'notifications',
+    targets: [
+      { method: 'GET', path: '/users/notifications' },
+      { method: 'PUT', path: '/users/notifications/read' },
+      { method: 'POST', path: '/users/fcm-token' },
+    ],
+    wrongShape: { success: true, notifications: [{ id: 'x', title: 42, message: null, created_at: 'soon', is_read: 'no' }] },
+    reach: async (page, app) => {
+      await signInAtDevicePickup(page, app);
+      await notifications(page).open();
+    },
+    act: async (page) => {
+      await notifications(page).refresh.click();
+    },
+    seen: async (page) => {
+      await expectText(page, 'Could not load notifications');
+    },
+    recovered: async (page) => {
+      await notifications(page).region.getByRole('button', { name: 'Retry' }).click();
+      await notifications(page).cards.first().waitFor();
     },
   },
 ];

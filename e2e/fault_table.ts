@@ -24,14 +24,14 @@ export interface FaultFamily {
   /** The family's body of the wrong shape, as a 200 carries it. */
   wrongShape: unknown;
   /** From a fresh page (not navigated yet) to the screen whose calls fail. */
-  reach(page: Page, app: App): Promise<void>;
+  reach(page: Page, app: App): Promise<unknown>;
   /** The customer's action that makes the failing call. */
-  act(page: Page, app: App): Promise<void>;
+  act(page: Page, app: App): Promise<unknown>;
   /** What the customer sees after the fault. */
   seen(page: Page, kind: FaultKind): Promise<void>;
   typed?: TypedInput;
   /** With the backend well again: the screen is right again (a poll, the live channel, a retry or the customer's repeat). */
-  recovered(page: Page, app: App): Promise<void>;
+  recovered(page: Page, app: App, kind: FaultKind): Promise<void>;
 }
 
 /** Texts a customer must never be shown: the client's own errors, unfilled values, raw markup. */
@@ -87,7 +87,7 @@ export function runFaultFamilies(families: FaultFamily[]): void {
       } finally {
         await recover(app.control);
       }
-      await family.recovered(page, app);
+      await family.recovered(page, app, kind);
       await expectNoEndlessBusy(page);
       expect(uncaught(errors)).toEqual([]);
       expect(await rawTexts(page)).toEqual([]);
