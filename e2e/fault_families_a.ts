@@ -268,7 +268,8 @@ export const bookingFamilies: FaultFamily[] = [
       await confirmation(page).applyCoupon(COUPON);
     },
     seen: async (page, kind) => {
-      await expectText(page, kind === 'slow' ? /did not answer in time|could not be checked/ : /could not be checked|No connection/);
+      // A 200 that does not say the coupon applies reads as a refusal of the code.
+      await expectText(page, kind === 'wrongShape' ? 'Invalid or ineligible coupon code' : 'The coupon could not be checked. Please try again.');
     },
     typed: { field: (page) => confirmation(page).couponField, value: COUPON },
     recovered: async (page) => {
@@ -301,7 +302,7 @@ export const bookingFamilies: FaultFamily[] = [
     recovered: async (page, app) => {
       const screen = confirmation(page);
       if (await screen.region.isVisible()) await screen.requestDriver();
-      await mapRegion(page).rideCard.waitFor();
+      await mapRegion(page).region.waitFor();
       expect((await app.control.bookings()).filter((b) => b.status !== 'cancelled')).toHaveLength(1);
     },
   },

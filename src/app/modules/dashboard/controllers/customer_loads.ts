@@ -68,14 +68,20 @@ export class CustomerLoads {
     }
   }
 
+  /** Whether no prices are held because their last load failed. */
+  get pricesMissing(): boolean {
+    return this.f.pricingList.value.length === 0 && this.pricingFailure !== null;
+  }
+
   /**
-   * Prices to compose a booking with: those held, else loaded again (the trip settings too,
-   * which may have failed with them). Null when there are prices, else the customer's words.
+   * Prices to compose a booking with: after a failed load they are loaded again (the trip
+   * settings too, which may have failed with them). Null when the load is not missing, else
+   * the customer's words for why it is.
    */
   async pricesReady(): Promise<string | null> {
-    if (this.f.pricingList.value.length > 0) return null;
+    if (!this.pricesMissing) return null;
     await Promise.all([this.pricing(), this.tripConfig()]);
-    return this.f.pricingList.value.length > 0 ? null : (this.pricingFailure ?? pricesUnloadedText);
+    return this.pricesMissing ? this.pricingFailure : null;
   }
 
   private heldTripConfig(): TripConfig {
