@@ -333,16 +333,29 @@ export const accountFamilies: FaultFamily[] = [
       await (await new SavedAddressesScreen(page).askToDelete('Work')).answer('Delete');
     },
     seen: async (page, kind) => {
-      await expectText(page, kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /No connection/ : /Failed to delete address|Internal server error/);
-      await new SavedAddressesScreen(page).card('Work').waitFor();
+      const said: Record<FaultKind, string> = {
+        json500: 'Internal server error',
+        html500: 'Failed to delete address. Please try again.',
+        // A 200 says it is deleted, whatever its body.
+        malformed: 'Address deleted',
+        wrongShape: 'Address deleted',
+        slow: 'The server did not answer in time. Please try again.',
+        dropped: 'No connection to the server. Check your internet connection and try again.',
+      };
+      await expectText(page, said[kind]);
+      if (kind !== 'malformed' && kind !== 'wrongShape') await new SavedAddressesScreen(page).card('Work').waitFor();
     },
     recovered: async (page, app, kind) => {
       const screen = new SavedAddressesScreen(page);
-      // A slow backend deleted it all the same: the next look at the list shows it gone.
-      if (kind !== 'slow') await (await screen.askToDelete('Work')).answer('Delete');
+      if (['json500', 'html500', 'dropped'].includes(kind)) {
+        await (await screen.askToDelete('Work')).answer('Delete');
+        await screen.card('Work').waitFor({ state: 'detached' });
+      }
+      // Back to the menu, the place saved again where it is gone, and in again: the list is read anew.
       await page.goBack();
-      await callApi(app, 'POST', '/users/addresses', { customerId: knownCustomer.id, body: WORK });
-      await SavedAddressesScreen.open(page);
+      const stored = (await callApi(app, 'GET', '/users/addresses', { customerId: knownCustomer.id })).body as { label: string }[];
+      if (!stored.some((place) => place.label === 'Work')) await callApi(app, 'POST', '/users/addresses', { customerId: knownCustomer.id, body: WORK });
+      await page.getByText('Saved Addresses', { exact: true }).filter({ visible: true }).click();
       await screen.card('Work').waitFor();
       expect(await screen.titles()).toEqual(['Home', 'Work']);
     },
@@ -366,14 +379,19 @@ export const accountFamilies: FaultFamily[] = [
       await carSheet(page).save('Save to Garage');
     },
     seen: async (page, kind) => {
-      if (kind === 'malformed' || kind === 'wrongShape') {
-        // A 200 says the car was added, whatever its body.
-        await expectText(page, 'Vehicle added to garage');
-        return;
-      }
-      await expectText(page, kind === 'slow' ? /did not answer in time/ : kind === 'dropped' ? /No connection/ : /Internal server error|Failed to add|could not/i);
+      const said: Record<FaultKind, string> = {
+        json500: 'Internal server error',
+        html500: 'Failed to add vehicle',
+        // A 200 that cannot be read counts once the garage lists the car: it does not.
+        malformed: 'Failed to add vehicle',
+        wrongShape: 'Failed to add vehicle',
+        // The slow backend stored the car all the same: the garage lists it.
+        slow: 'Vehicle added to garage',
+        dropped: 'No connection to the server. Check your internet connection and try again.',
+      };
+      await expectText(page, said[kind]);
     },
-    typed: { field: (page) => carSheet(page).plate, value: CAR.plate },
+    typed: { field: (page) => carSheet(page).plate, value: CAR.plate, unless: ['slow'] },
     recovered: async (page, app) => {
       const sheet = carSheet(page);
       const stored = async () => ((await callApi(app, 'GET', '/garage/my-vehicles', { customerId: knownCustomer.id })).body as { id: number; vehicle_number: string }[]).filter((car) => car.vehicle_number === CAR.plate);

@@ -16,6 +16,8 @@ import { startApp, type App } from './standin';
 export interface TypedInput {
   field(page: Page): Locator;
   value: string;
+  /** Faults after which the action went through all the same (the field is then emptied). */
+  unless?: FaultKind[];
 }
 
 export interface FaultFamily {
@@ -42,6 +44,14 @@ async function rawTexts(page: Page): Promise<string[]> {
   const inView = await page.locator('body').innerText();
   const banners = await new Banners(page).shown();
   return [inView, ...banners].filter((text) => RAW_TEXT.test(text)).map((text) => RAW_TEXT.exec(text)![0]);
+}
+
+/**
+ * Waits until no banner is in view or queued behind it (they show one at a time, a few seconds
+ * each), so that what a fault shows is not mistaken for what the one before it showed.
+ */
+async function bannersGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.vm-banner').count(), { timeout: 30_000 }).toBe(0);
 }
 
 /** A banner (or any text in view) that matches, for the fault just made. */
@@ -76,12 +86,13 @@ export function runFaultFamilies(families: FaultFamily[]): void {
 
     it.each(FAULT_KINDS)('$label', async ({ kind }) => {
       const { page, errors } = open;
+      await bannersGone(page);
       await applyFault(app.control, family.targets, kind, family.wrongShape);
       try {
         await family.act(page, app);
         await family.seen(page, kind);
         await expectNoEndlessBusy(page);
-        if (family.typed) expect(await family.typed.field(page).inputValue()).toBe(family.typed.value);
+        if (family.typed && !family.typed.unless?.includes(kind)) expect(await family.typed.field(page).inputValue()).toBe(family.typed.value);
         expect(uncaught(errors)).toEqual([]);
         expect(await rawTexts(page)).toEqual([]);
       } finally {
@@ -89,8 +100,9 @@ export function runFaultFamilies(families: FaultFamily[]): void {
       }
       await family.recovered(page, app, kind);
       await expectNoEndlessBusy(page);
+      await bannersGone(page);
       expect(uncaught(errors)).toEqual([]);
       expect(await rawTexts(page)).toEqual([]);
-    }, 90_000);
+    }, 120_000);
   });
 }

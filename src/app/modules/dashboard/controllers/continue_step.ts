@@ -48,7 +48,7 @@ export class ContinueStep {
       // Without prices there is no fare to show: the customer is told and stays on the map.
       const unpriced = await this.needs.pricesReady();
       if (unpriced !== null) {
-        showBanner('Prices Unavailable', unpriced, { position: 'bottom', background: 'var(--red-deep)', color: WHITE });
+        showBanner('Prices Unavailable', unpriced, { background: 'var(--red-deep)', color: WHITE });
         return;
       }
       this.needs.initDefaultScheduleTime();

@@ -49,7 +49,20 @@ export class CustomerLoads {
   /** Why the last load of the prices failed, in the customer's words; null after one that worked. */
   pricingFailure: string | null = null;
 
+  /** The load of the prices under way, if any. */
+  private pricingInFlight: Promise<void> | null = null;
+
   async pricing(): Promise<void> {
+    const run = this.loadPricing();
+    this.pricingInFlight = run;
+    try {
+      await run;
+    } finally {
+      if (this.pricingInFlight === run) this.pricingInFlight = null;
+    }
+  }
+
+  private async loadPricing(): Promise<void> {
     let reply: ApiResult | undefined;
     try {
       reply = await this.needs.api().getPricing();
@@ -68,9 +81,9 @@ export class CustomerLoads {
     }
   }
 
-  /** Whether no prices are held because their last load failed. */
+  /** Whether no prices are held because their last load failed, or the first is still under way. */
   get pricesMissing(): boolean {
-    return this.f.pricingList.value.length === 0 && this.pricingFailure !== null;
+    return this.f.pricingList.value.length === 0 && (this.pricingFailure !== null || this.pricingInFlight !== null);
   }
 
   /**
@@ -79,6 +92,7 @@ export class CustomerLoads {
    * the customer's words for why it is.
    */
   async pricesReady(): Promise<string | null> {
+    if (this.pricingInFlight) await this.pricingInFlight;
     if (!this.pricesMissing) return null;
     await Promise.all([this.pricing(), this.tripConfig()]);
     return this.pricesMissing ? this.pricingFailure : null;
