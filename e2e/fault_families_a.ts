@@ -3,7 +3,7 @@
  * map and confirmation screens, and the account's places, garage and notifications. Each row
  * names its calls, a body of the wrong shape for them, and how a customer meets them.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectText, type FaultFamily } from './fault_table';
 import type { FaultKind } from './faults';
@@ -310,7 +310,10 @@ export const bookingFamilies: FaultFamily[] = [
 
 // ---- The account: saved places, the garage, notifications ----
 
-const WORK = { address: 'Sector V, Salt Lake, Kolkata', lat: 22.5753, lng: 88.4326, label: 'Work' };
+const PLACE = { address: '12 Park Street, Kolkata', lat: 22.5526, lng: 88.3525 };
+const PLACES = ['Gym', 'Club', 'School', 'Clinic', 'Studio', 'Market'];
+let placesAsked = 0;
+let deleting = PLACES[0];
 const CAR = { type: 'Sedan', transmission: 'Manual' as const, name: 'Maruti Dzire', plate: 'WB 02 XY 1234' };
 const carSheet = (page: Page) => new CarSheet(page, 'Add Vehicle to Garage');
 const garage = (page: Page) => new GarageScreen(page);
@@ -324,13 +327,16 @@ export const accountFamilies: FaultFamily[] = [
       { method: 'POST', path: '/users/addresses' },
       { method: 'DELETE', path: '/users/addresses/', prefix: true },
     ],
-    wrongShape: { success: true, addresses: [{ id: 'two', label: 42, lat: 'north', lng: null }] },
+    wrongShape: [{ success: true, id: 'two' }],
+    // One place of its own for each fault, deleted by it.
     reach: async (page, app) => {
+      for (const label of PLACES) await callApi(app, 'POST', '/users/addresses', { customerId: knownCustomer.id, body: { ...PLACE, label } });
       await signInAtDevicePickup(page, app);
       await SavedAddressesScreen.open(page);
     },
     act: async (page) => {
-      await (await new SavedAddressesScreen(page).askToDelete('Work')).answer('Delete');
+      deleting = PLACES[placesAsked++];
+      await (await new SavedAddressesScreen(page).askToDelete(deleting)).answer('Delete');
     },
     seen: async (page, kind) => {
       const said: Record<FaultKind, string> = {
@@ -343,21 +349,21 @@ export const accountFamilies: FaultFamily[] = [
         dropped: 'No connection to the server. Check your internet connection and try again.',
       };
       await expectText(page, said[kind]);
-      if (kind !== 'malformed' && kind !== 'wrongShape') await new SavedAddressesScreen(page).card('Work').waitFor();
+      const card = new SavedAddressesScreen(page).card(deleting);
+      if (kind === 'malformed' || kind === 'wrongShape') await card.waitFor({ state: 'detached' });
+      else await card.waitFor();
     },
     recovered: async (page, app, kind) => {
       const screen = new SavedAddressesScreen(page);
-      if (['json500', 'html500', 'dropped'].includes(kind)) {
-        await (await screen.askToDelete('Work')).answer('Delete');
-        await screen.card('Work').waitFor({ state: 'detached' });
+      // The customer deletes it again; after the slow fault it was gone already and the card goes.
+      if (kind !== 'malformed' && kind !== 'wrongShape') {
+        await (await screen.askToDelete(deleting)).answer('Delete');
+        await expectText(page, 'Address deleted');
+        await screen.card(deleting).waitFor({ state: 'detached' });
+        const stored = (await callApi(app, 'GET', '/users/addresses', { customerId: knownCustomer.id })).body as { label: string }[];
+        expect(stored.map((place) => place.label)).not.toContain(deleting);
       }
-      // Back to the menu, the place saved again where it is gone, and in again: the list is read anew.
-      await page.goBack();
-      const stored = (await callApi(app, 'GET', '/users/addresses', { customerId: knownCustomer.id })).body as { label: string }[];
-      if (!stored.some((place) => place.label === 'Work')) await callApi(app, 'POST', '/users/addresses', { customerId: knownCustomer.id, body: WORK });
-      await page.getByText('Saved Addresses', { exact: true }).filter({ visible: true }).click();
-      await screen.card('Work').waitFor();
-      expect(await screen.titles()).toEqual(['Home', 'Work']);
+      await screen.card('Home').waitFor();
     },
   },
   {
@@ -368,7 +374,7 @@ export const accountFamilies: FaultFamily[] = [
       { method: 'PUT', path: '/garage/vehicle/', prefix: true },
       { method: 'DELETE', path: '/garage/vehicle/', prefix: true },
     ],
-    wrongShape: { success: true, vehicles: { id: 'one', vehicle_name: null } },
+    wrongShape: [{ success: true, vehicle: { id: 'one', vehicle_name: null } }],
     reach: async (page, app) => {
       await (await signIn(page, app)).open('My Garage');
       await garage(page).car('Honda City').waitFor();
@@ -385,17 +391,23 @@ export const accountFamilies: FaultFamily[] = [
         // A 200 that cannot be read counts once the garage lists the car: it does not.
         malformed: 'Failed to add vehicle',
         wrongShape: 'Failed to add vehicle',
-        // The slow backend stored the car all the same: the garage lists it.
-        slow: 'Vehicle added to garage',
+        slow: 'The server did not answer in time. Please try again.',
         dropped: 'No connection to the server. Check your internet connection and try again.',
       };
       await expectText(page, said[kind]);
     },
-    typed: { field: (page) => carSheet(page).plate, value: CAR.plate, unless: ['slow'] },
+    typed: { field: (page) => carSheet(page).plate, value: CAR.plate },
     recovered: async (page, app) => {
       const sheet = carSheet(page);
       const stored = async () => ((await callApi(app, 'GET', '/garage/my-vehicles', { customerId: knownCustomer.id })).body as { id: number; vehicle_number: string }[]).filter((car) => car.vehicle_number === CAR.plate);
-      if ((await stored()).length === 0) await sheet.save('Save to Garage');
+      if ((await stored()).length === 0) {
+        await sheet.save('Save to Garage');
+      } else {
+        // The slow backend stored the car all the same: the customer closes the sheet and pulls the list.
+        await sheet.close.click();
+        await sheet.sheet.waitFor({ state: 'detached' });
+        await pullDown(page, garage(page).region.getByRole('listitem').first());
+      }
       await sheet.sheet.waitFor({ state: 'detached' });
       await garage(page).car(CAR.name).waitFor();
       expect(await stored()).toHaveLength(1);
@@ -427,3 +439,18 @@ export const accountFamilies: FaultFamily[] = [
     },
   },
 ];
+
+/** Drags a list down from `from` with one finger (real touch events), as a pull to refresh. */
+async function pullDown(page: Page, from: Locator, distance = 200): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', null);
+  await session.detach();
+}

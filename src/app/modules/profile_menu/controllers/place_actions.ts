@@ -39,7 +39,8 @@ export async function deleteAddress(needs: PlaceActionNeeds, id: number): Promis
   try {
     const reply = await needs.current((api) => api.deleteSavedAddress(id));
     if (!reply) return;
-    if (!isOk(reply)) {
+    // Not found: the place is no longer saved (an earlier deletion went through unseen).
+    if (!isOk(reply) && reply.status !== 404) {
       showBanner('Error', deleteFailedText(reply), { ...neutralBottom, background: 'var(--red-pale)', color: 'var(--red-deep)' });
       return;
     }
