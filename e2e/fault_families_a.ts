@@ -3,7 +3,7 @@
  * map and confirmation screens, and the account's places, garage and notifications. Each row
  * names its calls, a body of the wrong shape for them, and how a customer meets them.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectText, type FaultFamily } from './fault_table';
 import type { FaultKind } from './faults';
@@ -14,9 +14,8 @@ import { NotificationList } from './pages/notification_list';
 import { SavedAddressesScreen } from './pages/place_screens';
 import { MapScreen, signInAtDevicePickup } from './pages/map_screen';
 import { PlaceSearch } from './pages/place_search';
-import type { ScheduleScreen } from './pages/schedule_screen';
 import { CodeEntry, IntroScreen, SignInScreen, signIn } from './pages/sign_in';
-import type { App } from './standin';
+import { freshMap, newNumber, pullDown, toConfirmation, toSignIn, typeKnownCode } from './fault_steps_a';
 
 /** What the customer is told when a call got no reply, or a reply that cannot be read. */
 const NO_REPLY: Record<FaultKind, RegExp> = {
@@ -28,30 +27,9 @@ const NO_REPLY: Record<FaultKind, RegExp> = {
   dropped: /No connection|Could not reach the server/,
 };
 
-/** A fresh start, signed out: the intro, then the sign-in screen. */
-async function toSignIn(page: Page): Promise<SignInScreen> {
-  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
-  return new IntroScreen(page).skip();
-}
-
-/** A number the stand-in does not know, new for each call: code entry then leads to profile completion. */
-let newNumbers = 0;
-function newNumber(): { nationalNumber: string; phone: string } {
-  newNumbers += 1;
-  const nationalNumber = `70000${String(newNumbers).padStart(5, '0')}`;
-  return { nationalNumber, phone: `+91${nationalNumber}` };
-}
-
 const signInScreen = (page: Page) => new SignInScreen(page);
 const codeEntry = (page: Page) => new CodeEntry(page);
 const homeNav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-/** Code entry for the known customer, the code typed into the four boxes. */
-async function typeKnownCode(page: Page, app: App): Promise<void> {
-  const entry = await (await toSignIn(page)).requestCode(knownCustomer.nationalNumber);
-  await entry.enter(await app.control.otp(knownCustomer.phone));
-}
 
 /** The number of the profile being completed. */
 let registering = newNumber();
@@ -183,26 +161,6 @@ export const startFamilies: FaultFamily[] = [
 
 const mapRegion = (page: Page) => new MapScreen(page);
 const dropSearch = (page: Page) => new PlaceSearch(page, 'drop');
-
-/** Signed in afresh on the map screen (its start loads prices and trip settings). */
-async function freshMap(page: Page, app: App): Promise<MapScreen> {
-  if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
-  return signInAtDevicePickup(page, app);
-}
-
-/** From the map screen with a drop to Howrah on to the schedule screen. */
-async function toSchedule(map: MapScreen): Promise<ScheduleScreen> {
-  await map.searchPlace('drop', 'Howrah');
-  await map.routeSettled();
-  return map.proceed();
-}
-
-/** The confirmation screen of a one-way trip to Howrah, reached once. */
-async function toConfirmation(page: Page, app: App): Promise<ConfirmationScreen> {
-  const map = await freshMap(page, app);
-  await map.chooseTripType('In-City One Way');
-  return (await toSchedule(map)).reviewAndConfirm();
-}
 
 const confirmation = (page: Page) => new ConfirmationScreen(page);
 const COUPON = 'VELMORA10';
@@ -439,18 +397,3 @@ export const accountFamilies: FaultFamily[] = [
     },
   },
 ];
-
-/** Drags a list down from `from` with one finger (real touch events), as a pull to refresh. */
-async function pullDown(page: Page, from: Locator, distance = 200): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', null);
-  await session.detach();
-}

@@ -49,7 +49,7 @@ export function callFailureWords(result: ApiResult, call: CodeCall): FailureWord
   return cause ? WORDS[cause][call] : null;
 }
 
-/** The words for a reply that says it succeeded but cannot be read: the server's part failed. */
+/** The words for a reply that says it succeeded but cannot be read: the server failed, not the code. */
 export function serverFailureWords(call: CodeCall): FailureWords {
   return WORDS.server[call];
 }
