@@ -65,12 +65,13 @@ export async function recover(controls: StandInControls): Promise<void> {
 }
 
 /**
- * Nothing on the page is busy for ever: every element marked busy, every progress bar and
- * spinner is gone within `timeoutMs` (past the slow fault's limit).
+ * Nothing on the page is busy for ever: every element marked busy, every spinner (a progress bar
+ * without a value; one with a value, such as a countdown, is no busy state) is gone within
+ * `timeoutMs` (past the slow fault's limit).
  */
 export async function expectNoEndlessBusy(page: Page, timeoutMs = SLOWER_THAN_LIMIT_MS + 4_000): Promise<void> {
   await expect
-    .poll(() => page.locator('[aria-busy="true"]:visible, [role="progressbar"]:visible').count(), { timeout: timeoutMs })
+    .poll(() => page.locator('[aria-busy="true"]:visible, [role="progressbar"]:not([aria-valuenow]):visible').count(), { timeout: timeoutMs })
     .toBe(0);
 }
 

@@ -6,7 +6,7 @@ import { until } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { parseWhole } from '@/app/data/readers';
-import { bookingRefusalText } from '@/app/data/replies/booking_reply';
+import { bookingFailedText, bookingRefusalText } from '@/app/data/replies/booking_reply';
 import { HomeControllerKey } from '@/app/keys';
 import type { BookingRequestBody } from '../booking_request';
 import { createNotingIds, isSameBooking } from './create_echo';
@@ -49,7 +49,7 @@ export async function sendBooking(form: SendingForm, needs: SendNeeds): Promise<
     }),
   );
 
-  const refusal = outcome.storedAnyway ? undefined : bookingRefusalText(outcome.reply);
+  const refusal = outcome.storedAnyway ? undefined : outcome.unconfirmed ? bookingFailedText : bookingRefusalText(outcome.reply);
   if (refusal !== undefined) {
     showBanner('Error', refusal);
     return;

@@ -13,6 +13,8 @@ export interface ContinueNeeds {
   promptOutstationSwitch: (point: LatLng, text: string, distanceKm: number) => Promise<boolean>;
   initDefaultScheduleTime: () => void;
   calculateFare: () => void;
+  /** Null when prices are held (loading them again if need be), else why there are none. */
+  pricesReady: () => Promise<string | null>;
   /** Opens the schedule screen; none until the map screen has given one. */
   openScheduleScreen: () => Promise<void>;
 }
@@ -41,10 +43,16 @@ export class ContinueStep {
       await this.needs.promptOutstationSwitch(beyond.point, form.dropAddress.value, beyond.distanceKm);
       return;
     }
-    this.needs.initDefaultScheduleTime();
-    this.needs.calculateFare();
     this.continuing = true;
     try {
+      // Without prices there is no fare to show: the customer is told and stays on the map.
+      const unpriced = await this.needs.pricesReady();
+      if (unpriced !== null) {
+        showBanner('Prices Unavailable', unpriced, { background: 'var(--red-deep)', color: WHITE });
+        return;
+      }
+      this.needs.initDefaultScheduleTime();
+      this.needs.calculateFare();
       await this.needs.openScheduleScreen();
     } finally {
       this.continuing = false;

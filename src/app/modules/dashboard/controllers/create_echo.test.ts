@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { apiReply } from '@/test_support';
 import { bookingRefusalText } from '@/app/data/replies/booking_reply';
-import { isSameBooking, listedIds, newMatch, type SentBooking } from './create_echo';
+import { createNotingIds, isSameBooking, listedIds, newMatch, type SentBooking } from './create_echo';
+import type { ApiResult } from '@/app/data/providers/api_provider';
 
 const sent: SentBooking = {
   pickup_location: 'Park Street',
@@ -63,5 +64,37 @@ describe('the reply to a booking request', () => {
     { name: 'no reply', status: null, body: null, refusal: 'Failed to request booking' },
   ])('$name', ({ status, body, refusal }) => {
     expect(bookingRefusalText(apiReply(status, body))).toBe(refusal);
+  });
+});
+
+describe('a create call whose outcome is uncertain is looked for in the list', () => {
+  const text = (status: number, body: string): ApiResult => ({ status, statusText: '', headers: {}, body, bodyText: body });
+  const timedOut: ApiResult = { ...apiReply(null), failure: 'timeout' };
+  const before = apiReply(200, [{ id: 1 }]);
+  const withNew = apiReply(200, [{ id: 1 }, stored]);
+
+  it.each([
+    { name: 'a readable success', reply: apiReply(201, { success: true }), after: before, lists: 1, storedAnyway: false, unconfirmed: false },
+    { name: 'a refusal', reply: apiReply(500, { message: 'down' }), after: withNew, lists: 1, storedAnyway: false, unconfirmed: false },
+    { name: 'an empty success', reply: apiReply(201), after: withNew, lists: 1, storedAnyway: false, unconfirmed: false },
+    { name: 'a time-out, stored', reply: timedOut, after: withNew, lists: 2, storedAnyway: true, unconfirmed: false },
+    { name: 'a time-out, not stored', reply: timedOut, after: before, lists: 2, storedAnyway: false, unconfirmed: false },
+    { name: 'broken JSON, stored', reply: text(200, '{"success": true, "booking_id": 7,'), after: withNew, lists: 2, storedAnyway: true, unconfirmed: false },
+    { name: 'broken JSON, not stored', reply: text(200, '{"success": true,'), after: before, lists: 2, storedAnyway: false, unconfirmed: true },
+    { name: 'a list for the object, not stored', reply: apiReply(200, [{ success: true }]), after: before, lists: 2, storedAnyway: false, unconfirmed: true },
+  ])('$name', async ({ reply, after, lists, storedAnyway, unconfirmed }) => {
+    const replies = [before, after];
+    let listed = 0;
+    const outcome = await createNotingIds({
+      list: async () => replies[listed++],
+      create: async () => reply,
+      matches: (record) => isSameBooking(sent, record),
+    });
+    expect([listed, outcome.storedAnyway, outcome.unconfirmed]).toEqual([lists, storedAnyway, unconfirmed]);
+  });
+
+  it('cannot tell without a list read before sending', async () => {
+    const outcome = await createNotingIds({ list: async () => apiReply(500), create: async () => text(200, '{'), matches: () => true });
+    expect([outcome.storedAnyway, outcome.unconfirmed]).toEqual([false, false]);
   });
 });

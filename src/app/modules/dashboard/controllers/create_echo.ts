@@ -99,14 +99,30 @@ export interface CreateCall {
   matches(record: ListedRecord): boolean;
 }
 
+export interface CreateOutcome {
+  reply: ApiResult;
+  /** The call timed out or its success could not be read, and the list read afterwards holds a new matching record. */
+  storedAnyway: boolean;
+  /** A success whose body cannot be read, and the list read afterwards holds no new matching record. */
+  unconfirmed: boolean;
+}
+
+/** A 2xx reply whose body is there but is no JSON object (broken JSON, a page, a list). */
+function isUnreadableSuccess(reply: ApiResult): boolean {
+  return reply.status !== null && reply.status >= 200 && reply.status <= 299 && reply.body !== null && !isJsonObject(reply.body);
+}
+
 /**
- * Sends a create call, noting the list's ids first. `storedAnyway` is true
- * when the call timed out and the list read afterwards holds a new matching
- * record; the caller then goes on as on success.
+ * Sends a create call, noting the list's ids first. After a time-out, or a success
+ * whose body cannot be read, the list is read again: a new matching record means
+ * the call went through (`storedAnyway`; the caller then goes on as on success),
+ * none after such a success means it did not (`unconfirmed`).
  */
-export async function createNotingIds(call: CreateCall): Promise<{ reply: ApiResult; storedAnyway: boolean }> {
+export async function createNotingIds(call: CreateCall): Promise<CreateOutcome> {
   const before = listedIds(await call.list());
   const reply = await call.create();
-  if (reply.failure !== 'timeout' || before === null) return { reply, storedAnyway: false };
-  return { reply, storedAnyway: newMatch(before, await call.list(), call.matches) !== undefined };
+  const unreadable = isUnreadableSuccess(reply);
+  if ((reply.failure !== 'timeout' && !unreadable) || before === null) return { reply, storedAnyway: false, unconfirmed: false };
+  const stored = newMatch(before, await call.list(), call.matches) !== undefined;
+  return { reply, storedAnyway: stored, unconfirmed: unreadable && !stored };
 }

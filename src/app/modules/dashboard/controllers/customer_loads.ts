@@ -14,7 +14,8 @@ import {
   type TripConfig,
   type VehicleRecord,
 } from '@/app/data/models/booking_records';
-import type { ApiProvider } from '@/app/data/providers/api_provider';
+import type { ApiProvider, ApiResult } from '@/app/data/providers/api_provider';
+import { noReplyText } from '@/app/data/providers/failure_text';
 import { isOkWithBody, recordList } from '@/app/data/replies/booking_replies';
 
 export type TripConfigFields = { readonly [K in keyof TripConfig]: Signal<number> };
@@ -37,25 +38,64 @@ export interface LoadNeeds {
 
 const tripConfigFields = Object.keys(defaultTripConfig) as (keyof TripConfig)[];
 
+export const pricesUnloadedText = 'Prices could not be loaded just now. Please try again.';
+
 export class CustomerLoads {
   constructor(
     private readonly f: LoadFields,
     private readonly needs: LoadNeeds,
   ) {}
 
+  /** Why the last load of the prices failed, in the customer's words; null after one that worked. */
+  pricingFailure: string | null = null;
+
+  /** The load of the prices under way, if any. */
+  private pricingInFlight: Promise<void> | null = null;
+
   async pricing(): Promise<void> {
+    const run = this.loadPricing();
+    this.pricingInFlight = run;
     try {
-      const reply = await this.needs.api().getPricing();
+      await run;
+    } finally {
+      if (this.pricingInFlight === run) this.pricingInFlight = null;
+    }
+  }
+
+  private async loadPricing(): Promise<void> {
+    let reply: ApiResult | undefined;
+    try {
+      reply = await this.needs.api().getPricing();
       console.log(`DEBUG fetchPricing: status=${reply.status}, body=${reply.bodyText}, error=${reply.statusText}`);
       if (!isOkWithBody(reply)) {
         console.log(`DEBUG fetchPricing failed: status=${reply.status}, error=${reply.statusText}`);
+        this.pricingFailure = noReplyText(reply) ?? pricesUnloadedText;
         return;
       }
       this.f.pricingList.value = recordList(reply.body, 'price list');
+      this.pricingFailure = null;
       this.needs.calculateFare();
     } catch (error) {
       console.log(`DEBUG fetchPricing exception: ${error}`);
+      this.pricingFailure = pricesUnloadedText;
     }
+  }
+
+  /** Whether no prices are held because their last load failed, or the first is still under way. */
+  get pricesMissing(): boolean {
+    return this.f.pricingList.value.length === 0 && (this.pricingFailure !== null || this.pricingInFlight !== null);
+  }
+
+  /**
+   * Prices to compose a booking with: after a failed load they are loaded again (the trip
+   * settings too, which may have failed with them). Null when the load is not missing, else
+   * the customer's words for why it is.
+   */
+  async pricesReady(): Promise<string | null> {
+    if (this.pricingInFlight) await this.pricingInFlight;
+    if (!this.pricesMissing) return null;
+    await Promise.all([this.pricing(), this.tripConfig()]);
+    return this.pricesMissing ? this.pricingFailure : null;
   }
 
   private heldTripConfig(): TripConfig {

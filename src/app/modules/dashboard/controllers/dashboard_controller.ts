@@ -79,6 +79,7 @@ export class DashboardController extends DashboardForm implements BookingForm {
     promptOutstationSwitch: (point, text, km) => this.promptOutstationSwitch(point, text, km),
     initDefaultScheduleTime: () => this.initDefaultScheduleTime(),
     calculateFare: this.needs.calculateFare,
+    pricesReady: async () => (this.loads.pricesMissing ? this.whileBusy(() => this.loads.pricesReady()) : null),
     openScheduleScreen: async () => this.scheduleScreenOpener?.(),
   });
   private readonly savedPlaces = new SavedPlaces({

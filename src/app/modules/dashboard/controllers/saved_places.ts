@@ -62,12 +62,12 @@ export class SavedPlaces {
     await this.needs.busy(async () => {
       try {
         const body = savedAddressBody(address, point, label);
-        const { reply, storedAnyway } = await createNotingIds({
+        const { reply, storedAnyway, unconfirmed } = await createNotingIds({
           list: () => api().getSavedAddresses(),
           create: () => api().addSavedAddress(body),
           matches: (record) => isSameAddress(body, record),
         });
-        if (isOk(reply) || storedAnyway) {
+        if ((isOk(reply) && !unconfirmed) || storedAnyway) {
           await this.needs.reload();
           showBanner('Success', `Address saved as ${label}`, savedPlaceBanner());
         } else {

@@ -74,7 +74,7 @@ describe('GarageController', () => {
   it.each([
     { what: 'a JSON message', reply: apiReply(409, { success: false, message: 'Plate taken' }), text: 'Plate taken' },
     { what: 'a plain-text body', reply: apiReply(409, 'Plate taken, as text'), text: 'Plate taken, as text' },
-    { what: 'no reply', reply: apiReply(null), text: 'Failed to update vehicle' },
+    { what: 'no reply', reply: apiReply(null), text: 'No connection to the server. Check your internet connection and try again.' },
   ])('shows a refused save from $what and keeps the form and the sheet', async ({ reply, text }) => {
     const { controller: c } = garageWith([HONDA], { updateVehicle: async () => reply });
     await settle();
@@ -86,6 +86,28 @@ describe('GarageController', () => {
     expect(closed).not.toHaveBeenCalled();
     expect(c.vehicleNameController.text.value).toBe('Honda City');
     expect(c.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    { what: 'broken JSON, the car listed', body: '{"success": true,', listed: true },
+    { what: 'a list for the object, the car listed', body: [{ success: true }], listed: true },
+    { what: 'broken JSON, the car not listed', body: '{"success": true,', listed: false },
+    { what: 'no reply in time, the car listed', body: null, listed: true },
+  ])('counts an added car whose reply cannot be read or came too late once the garage lists it: $what', async ({ body, listed }) => {
+    const swift = { id: 3, vehicle_name: 'Swift', vehicle_number: 'WB 20 C 1', vehicle_type: 'sedan', car_category: 'sedan_midsuv', transmission: 'Manual' };
+    const lists = [[HONDA], listed ? [HONDA, swift] : [HONDA]];
+    const { controller: c } = garageWith([], {
+      getVehicles: async () => apiReply(200, lists.shift() ?? [HONDA, swift]),
+      addVehicle: async () => (body === null ? { ...apiReply(null), failure: 'timeout' as const } : apiReply(200, body)),
+    });
+    await settle();
+    const closed = vi.fn();
+    c.bindSheet(closed);
+    fill(c, 'Swift', 'wb 20 c 1');
+    await c.addCar();
+    expect(banners()).toEqual([listed ? 'Success / Vehicle added to garage' : 'Error / Failed to add vehicle']);
+    expect(closed).toHaveBeenCalledTimes(listed ? 1 : 0);
+    expect(c.vehicleNumberController.text.value).toBe(listed ? '' : 'wb 20 c 1');
   });
 
   it('runs one save at a time: a second tap while one runs does nothing', async () => {

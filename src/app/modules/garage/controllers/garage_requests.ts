@@ -8,6 +8,7 @@ import type { ApiProvider, ApiResult } from '@/app/data/providers/api_provider';
 import { isOk } from '@/app/data/providers/api_provider';
 import { isOkWithBody, recordList } from '@/app/data/replies/booking_replies';
 import { garageErrorText } from '@/app/data/replies/garage_replies';
+import { isJsonObject, textOf } from '@/app/data/readers';
 import { garageTexts, type VehicleBody } from './garage_rules';
 
 export interface GarageFields {
@@ -29,6 +30,15 @@ export interface GarageNeeds {
 const errorBanner: BannerOptions = { background: 'var(--red-accent)', color: 'var(--white)' };
 const savedBanner: BannerOptions = { background: 'var(--emerald-500)', color: 'var(--white)' };
 const removedBanner: BannerOptions = { background: 'var(--grey-800)', color: 'var(--white)' };
+
+/** A 2xx reply whose body is there but is no JSON object (broken JSON, a page, a list). */
+function isUnreadableSuccess(reply: ApiResult): boolean {
+  return isOk(reply) && reply.body !== null && !isJsonObject(reply.body);
+}
+
+function samePlate(car: Record<string, unknown>, plate: string): boolean {
+  return textOf(car.vehicle_number)?.trim().toUpperCase() === plate;
+}
 
 /** A reply without status or body: what a request that could not be sent amounts to. */
 const noReply: ApiResult = { status: null, statusText: '', headers: {}, body: null, bodyText: '' };
@@ -92,17 +102,30 @@ export class GarageRequests {
     const epoch = this.needs.customerEpoch();
     this.f.isLoading.value = true;
     const body = this.needs.body();
+    const plate = body.vehicle_number;
+    const listedBefore = this.f.vehicles.value.some((car) => samePlate(car, plate));
     const reply = await this.send((api) => (id === null ? api.addVehicle(body) : api.updateVehicle(id, body)));
+    // An added car whose reply cannot be read, or did not come in time, counts once the garage lists it.
+    const uncertain = id === null && !listedBefore && (isUnreadableSuccess(reply) || reply.failure === 'timeout');
+    const added = uncertain ? await this.lists(plate) : isOk(reply);
     if (this.saving === run) this.saving = null;
     if (epoch !== this.needs.customerEpoch()) return;
     this.f.isLoading.value = false;
-    if (isOk(reply)) {
+    if (added) {
       this.needs.saved();
       void this.vehicles();
       showBanner('Success', id === null ? garageTexts.added : garageTexts.updated, savedBanner);
     } else {
-      showBanner('Error', garageErrorText(reply, id === null ? garageTexts.addFailed : garageTexts.updateFailed), errorBanner);
+      const failed = id === null ? garageTexts.addFailed : garageTexts.updateFailed;
+      showBanner('Error', uncertain && isOk(reply) ? failed : garageErrorText(reply, failed), errorBanner);
     }
+  }
+
+  /** Whether the garage, read anew, holds a car with this number. */
+  private async lists(plate: string): Promise<boolean> {
+    const reply = await this.send((api) => api.getVehicles());
+    if (!isOkWithBody(reply) || !Array.isArray(reply.body)) return false;
+    return reply.body.some((car: unknown) => isJsonObject(car) && samePlate(car, plate));
   }
 
   async remove(id: number): Promise<void> {

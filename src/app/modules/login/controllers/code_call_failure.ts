@@ -48,3 +48,8 @@ export function callFailureWords(result: ApiResult, call: CodeCall): FailureWord
   const cause = causeOf(result);
   return cause ? WORDS[cause][call] : null;
 }
+
+/** The words for a reply that says it succeeded but cannot be read: the server failed, not the code. */
+export function serverFailureWords(call: CodeCall): FailureWords {
+  return WORDS.server[call];
+}

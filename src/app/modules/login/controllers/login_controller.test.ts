@@ -161,7 +161,9 @@ describe('legal pages', () => {
     ['an empty link', reply(200, { terms_url: '' }), `${HOST}/legal/terms`],
     ['a failed reply', reply(503, { terms_url: 'https://legal.example/terms' }), `${HOST}/legal/terms`],
     ['a link that is not a web page', reply(200, { terms_url: 'javascript:alert(1)' }), null],
-    ['a body that is no object', reply(200, '[1, 2]'), null],
+    ['a body that is no object', reply(200, '[1, 2]'), `${HOST}/legal/terms`],
+    ['a body that is no JSON', reply(200, '{"terms_url": "https://legal.example/t'), `${HOST}/legal/terms`],
+    ['a link that is no text', reply(200, { terms_url: ['https://legal.example/t'] }), `${HOST}/legal/terms`],
   ])('terms of service, %s', async (_, legal, opened) => {
     const { c } = openSignIn({ legal });
     await c.openTermsOfService();

@@ -20,6 +20,19 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The link under `key` of the legal configuration; undefined when the reply is no such object. */
+function legalLink(body: unknown, key: string): string | undefined {
+  let config = body;
+  if (typeof body === 'string') {
+    try {
+      config = JSON.parse(body) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  return isJsonObject(config) && typeof config[key] === 'string' ? config[key] : undefined;
+}
+
 export class LoginController extends Controller {
   /** The text of the number field; each controller starts with an empty one. */
   readonly phoneController: Signal<string> = signal('');
@@ -108,12 +121,8 @@ export class LoginController extends Controller {
   private async openLegalPage(key: string, fallbackPath: string, title: string): Promise<void> {
     try {
       const result = await this.api.getLegalConfig();
-      let link: string | undefined;
-      if (isOk(result) && result.body !== null && result.body !== undefined) {
-        const config: unknown = typeof result.body === 'string' ? JSON.parse(result.body) : result.body;
-        if (!isJsonObject(config)) throw new Error('the legal configuration is not a JSON object');
-        link = textOf(config[key]);
-      }
+      // Links that cannot be read from the reply give way to the backend's own pages.
+      let link = isOk(result) ? legalLink(result.body, key) : undefined;
       if (!link) link = this.api.serverHostUrl + fallbackPath;
       const url = new URL(link);
       // Links from the backend open only when they are web pages.

@@ -53,7 +53,6 @@ describe('code verification', () => {
     ['401 refusal with message', reply(401, { message: 'Code expired' }), failed('Code expired')],
     ['refusal without a body', reply(401), failed('Invalid OTP. Please check and try again.')],
     ['success without token', reply(200, { message: null }), failed('Invalid OTP. Please check and try again.')],
-    ['token that is not text', reply(200, { token: 5, user: {} }), failed('Verification failed: the token is not a text')],
   ])('%s', async (_, result, expected) => {
     const { c, auth, api } = openCodeScreen(async () => result);
     c.onOtpDigitEntered('1', 0);
@@ -123,6 +122,8 @@ describe('a failure of the connection or the server', () => {
     { case: '500 with a page', result: broken(500, '<html><h1>Internal Server Error</h1></html>'), title: 'Server Problem', message: serverWords },
     { case: '503 with a JSON message', result: reply(503, { message: 'Invalid OTP' }), title: 'Server Problem', message: serverWords },
     { case: 'a broken JSON body', result: broken(200, '{"token": "secr'), title: 'Server Problem', message: serverWords },
+    { case: 'a token that is not text', result: reply(200, { token: 5, user: {} }), title: 'Server Problem', message: serverWords },
+    { case: 'a user that is not an object', result: reply(200, { token: 'secret-token', user: [] }), title: 'Server Problem', message: serverWords },
     { case: 'a refusal as a page', result: broken(400, '<html>Bad Request</html>'), title: 'Server Problem', message: serverWords },
     {
       case: 'unreachable',

@@ -16,7 +16,7 @@ import mailReadIcon from '@material-symbols/svg-400/rounded/mark_email_read.svg?
 import { ApiProviderKey, AuthServiceKey, NotificationServiceKey } from '@/app/keys';
 import { smsCodeReader } from '@/platform/sms_code';
 import { Routes } from '@/app/routes/app_routes';
-import { callFailureWords, type FailureWords } from './code_call_failure';
+import { callFailureWords, serverFailureWords, type FailureWords } from './code_call_failure';
 
 /** The reply of "/auth/verify-otp" and "/auth/register"; every key optional. */
 export interface AuthResponse {
@@ -191,8 +191,11 @@ export class OtpController extends Controller {
     const body = result.body;
     const reply: AuthResponse | undefined = isJsonObject(body) ? body : undefined;
     if (isOk(result) && reply && reply.token !== null && reply.token !== undefined) {
-      if (typeof reply.token !== 'string') throw new Error('the token is not a text');
-      if (!isJsonObject(reply.user)) throw new Error('the user is not an object');
+      // A sign-in that cannot be read is the server's failure, not a verdict on the code.
+      if (typeof reply.token !== 'string' || !isJsonObject(reply.user)) {
+        this.showUnavailable(serverFailureWords('verify'));
+        return;
+      }
       this.auth.setAuth(reply.token, reply.user as UserRecord);
       void offAllNamed(Routes.HOME);
       return;

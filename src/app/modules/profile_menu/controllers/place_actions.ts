@@ -7,6 +7,8 @@ import { until } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
 import { TripTypeIndex } from '@/app/data/models/trip_types';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import { noReplyText } from '@/app/data/providers/failure_text';
+import { isJsonObject } from '@/app/data/readers';
 import { DashboardControllerKey, HomeControllerKey } from '@/app/keys';
 import { DashboardController } from '@/app/modules/dashboard/controllers/dashboard_controller';
 import { Routes } from '@/app/routes/app_routes';
@@ -27,10 +29,21 @@ const MAP_TAB = 1;
 /** The bottom banner in the framework's neutral look. */
 const neutralBottom = { position: 'bottom', durationMs: 3000 } as const;
 
+/** A failed deletion: the place stays, and the customer is told why in their words. */
+function deleteFailedText(reply: ApiResult): string {
+  const message = isJsonObject(reply.body) && typeof reply.body.message === 'string' ? reply.body.message.trim() : '';
+  return noReplyText(reply) ?? (message !== '' ? message : 'Failed to delete address. Please try again.');
+}
+
 export async function deleteAddress(needs: PlaceActionNeeds, id: number): Promise<void> {
   try {
     const reply = await needs.current((api) => api.deleteSavedAddress(id));
-    if (!reply || !isOk(reply)) return;
+    if (!reply) return;
+    // Not found: the place is no longer saved (an earlier deletion went through unseen).
+    if (!isOk(reply) && reply.status !== 404) {
+      showBanner('Error', deleteFailedText(reply), { ...neutralBottom, background: 'var(--red-pale)', color: 'var(--red-deep)' });
+      return;
+    }
     needs.savedAddresses.value = withoutId(needs.savedAddresses.value, id);
     showBanner('Success', 'Address deleted', neutralBottom);
   } catch (error) {

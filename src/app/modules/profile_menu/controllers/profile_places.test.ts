@@ -31,8 +31,8 @@ const WORK = { id: 2, label: 'Work', address: 'Sector V', lat: '22.5753', lng: '
 
 describe('deleting an address and removing a favourite', () => {
   const cases = [
-    { what: 'address', list: 'savedAddresses', call: 'deleteSavedAddress', run: (p: ProfilePlaces, id: number) => p.deleteAddress(id), banner: 'Success / Address deleted', error: 'Error deleting address: ' },
-    { what: 'favourite', list: 'favouriteDrivers', call: 'removeFavouriteDriver', run: (p: ProfilePlaces, id: number) => p.removeFavourite(id), banner: 'Success / Removed from favourites', error: 'Error removing favourite: ' },
+    { what: 'address', list: 'savedAddresses', call: 'deleteSavedAddress', run: (p: ProfilePlaces, id: number) => p.deleteAddress(id), banner: 'Success / Address deleted', error: 'Error deleting address: ', refused: ['Error / Not allowed'] },
+    { what: 'favourite', list: 'favouriteDrivers', call: 'removeFavouriteDriver', run: (p: ProfilePlaces, id: number) => p.removeFavourite(id), banner: 'Success / Removed from favourites', error: 'Error removing favourite: ', refused: [] },
   ] as const;
 
   it.each(cases)('drops every $what with the id on success, with the neutral banner at the bottom', async ({ list, call, run, banner }) => {
@@ -47,8 +47,8 @@ describe('deleting an address and removing a favourite', () => {
     expect(banners()).toEqual([banner]);
   });
 
-  it.each(cases)('keeps the $what and shows nothing when refused, and logs an exception', async ({ list, call, run, error }) => {
-    const refused = setUp({ [call]: async () => apiReply(404, { message: 'Not found' }) });
+  it.each(cases)('keeps the $what when refused (an address says so), and logs an exception', async ({ what, list, call, run, error, refused: shown }) => {
+    const refused = setUp({ [call]: async () => apiReply(what === 'address' ? 403 : 404, { message: what === 'address' ? 'Not allowed' : 'Not found' }) });
     refused.fields[list].value = [{ id: 7 }];
     await run(refused.places, 7);
     expect(refused.fields[list].value).toEqual([{ id: 7 }]);
@@ -57,8 +57,29 @@ describe('deleting an address and removing a favourite', () => {
     failing.fields[list].value = [{ id: 7 }];
     await run(failing.places, 7);
     expect(failing.fields[list].value).toEqual([{ id: 7 }]);
-    expect(banners()).toEqual([]);
+    expect(banners()).toEqual(shown);
     expect(errors).toHaveBeenCalledWith(`${error}Error: boom`);
+  });
+
+  it('drops an address the backend no longer has (an earlier deletion went through unseen)', async () => {
+    const { fields, places } = setUp({ deleteSavedAddress: async () => apiReply(404, { message: 'Address not found' }) });
+    fields.savedAddresses.value = [{ id: 7 }, { id: 8 }];
+    await places.deleteAddress(7);
+    expect(fields.savedAddresses.value).toEqual([{ id: 8 }]);
+    expect(banners()).toEqual(['Success / Address deleted']);
+  });
+
+  it.each([
+    { name: 'no connection', reply: apiReply(null), text: 'No connection to the server. Check your internet connection and try again.' },
+    { name: 'no answer in time', reply: { ...apiReply(null), failure: 'timeout' as const }, text: 'The server did not answer in time. Please try again.' },
+    { name: 'an error page', reply: apiReply(500, '<html><h1>Internal Server Error</h1></html>'), text: 'Failed to delete address. Please try again.' },
+    { name: 'a message that is no text', reply: apiReply(500, { message: ['gone'] }), text: 'Failed to delete address. Please try again.' },
+  ])('an address whose deletion got $name stays, and the customer is told', async ({ reply, text }) => {
+    const { fields, places } = setUp({ deleteSavedAddress: async () => reply });
+    fields.savedAddresses.value = [{ id: 7 }];
+    await places.deleteAddress(7);
+    expect(fields.savedAddresses.value).toEqual([{ id: 7 }]);
+    expect(banners()).toEqual([`Error / ${text}`]);
   });
 });
 

@@ -58,7 +58,7 @@ describe('creating the account', () => {
     ['only spaces as name', 'Please enter your full name', undefined, 0],
     ['a refusal with a message', 'An account with this phone number already exists', async () => reply(409, { message: 'An account with this phone number already exists' }), 1],
     ['a refusal without one', 'Registration failed', async () => reply(500, 'oops'), 1],
-    ['no connection', 'Registration failed', async () => reply(null), 1],
+    ['no connection', 'No connection to the server. Check your internet connection and try again.', async () => reply(null), 1],
   ])('%s: the screen\'s "Error" banner', async (_, message, answer, requests) => {
     const { c, api, auth } = openRegistration(answer);
     c.nameController.value = requests ? 'Asha Rao' : '   ';

@@ -6,6 +6,7 @@ import { find } from '@/framework/locator';
 import { currentArguments, offAllNamed } from '@/framework/navigator';
 import { showBanner } from '@/framework/overlays';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import { noReplyText } from '@/app/data/providers/failure_text';
 import type { AuthSession, UserRecord } from '@/app/data/services/service_contracts';
 import { isJsonObject, textOf } from '@/app/data/readers';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
@@ -83,7 +84,7 @@ export class RegistrationController extends Controller {
       }
       return;
     }
-    this._showError(textOf(reply?.message) ?? 'Registration failed');
+    this._showError(noReplyText(result) ?? textOf(reply?.message) ?? 'Registration failed');
   }
 
   _showError(message: string): void {

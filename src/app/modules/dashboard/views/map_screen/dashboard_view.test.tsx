@@ -66,8 +66,8 @@ afterEach(() => {
 });
 
 /** The map screen over a booking form with a fake backend and device; the page stack and overlays above it. */
-function show(options: { location?: FakeLocationOptions; bookings?: BookingRecord[] } = {}) {
-  const api = putFakeApi(fakeApi(options.bookings));
+function show(options: { location?: FakeLocationOptions; bookings?: BookingRecord[]; api?: Partial<ReturnType<typeof fakeApi>> } = {}) {
+  const api = putFakeApi({ ...fakeApi(options.bookings), ...options.api });
   put(LocationServiceKey, createFakeLocation(options.location ?? { permission: 'deniedForever' }));
   const c = put(DashboardControllerKey, new DashboardController());
   setRoutes([
@@ -112,6 +112,27 @@ describe('the continue button', () => {
       return;
     }
     await waitFor(() => expect(currentRoute.value).toBe('ScheduleTripView'));
+  });
+
+  it('loads prices that failed to load again, and stays on the map while there are none', async () => {
+    const prices = [{ car_category: 'sedan_midsuv', base_fare_2hr: 299 }];
+    const getPricing = vi
+      .fn()
+      .mockResolvedValueOnce({ status: null, statusText: '', headers: {}, body: null, bodyText: '', failure: 'timeout' })
+      .mockResolvedValueOnce(reply(500, '<html><h1>Internal Server Error</h1></html>'))
+      .mockResolvedValue(reply(200, prices));
+    const { c } = show({ location: { position: devicePosition }, api: { getPricing } });
+    await waitFor(() => expect(c.pickupAddress.value).toBe('Howrah Station'));
+    expect(await c.setDropLocation('Salt Lake', north(5))).toBe(true);
+    await waitFor(() => expect(continueButton().disabled).toBe(false));
+
+    continueButton().click();
+    await screen.findByText('Prices could not be loaded just now. Please try again.');
+    expect([getPricing.mock.calls.length, currentRoute.value]).toEqual([2, '']);
+
+    continueButton().click();
+    await waitFor(() => expect(currentRoute.value).toBe('ScheduleTripView'));
+    expect([getPricing.mock.calls.length, c.pricingList.value]).toEqual([3, prices]);
   });
 
   it('checks an in-city drop again after the pickup moved, and stays on the map beyond the radius', async () => {

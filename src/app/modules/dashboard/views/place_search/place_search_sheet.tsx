@@ -11,9 +11,11 @@ import searchOffIcon from '@material-symbols/svg-400/rounded/search_off.svg?raw'
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { showSheet } from '@/framework/overlays';
 import { latLng, type LatLng } from '@/platform/map_view';
-import type { JsonRecord, SavedAddressRecord } from '@/app/data/models/booking_records';
-import { isOk, type ApiResult } from '@/app/data/providers/api_provider';
-import { isJsonObject, parseReal, requireJsonNumber, textOf, textOr } from '@/app/data/readers';
+import cloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import { readPlacePoint, readPredictions, type PlacePrediction } from './place_search_replies';
+import type { SavedAddressRecord } from '@/app/data/models/booking_records';
+import { isJsonObject, parseReal, textOf, textOr } from '@/app/data/readers';
+import { showBanner } from '@/framework/overlays';
 import { Icon } from '@/app/widgets/icon';
 import { PageBackButton } from '@/app/widgets/page_bar';
 import { SheetPanel } from '@/app/widgets/sheet_panel';
@@ -25,8 +27,7 @@ import { isInCityTripType } from '@/app/data/models/trip_types';
 /** Which place the sheet chooses; it names the field in the hint. */
 export type LocationSearchMode = 'Pickup' | 'Drop';
 
-/** One element of the autocomplete reply's `predictions`. */
-export type PlacePrediction = JsonRecord;
+export type { PlacePrediction } from './place_search_replies';
 
 /** Suggestions are asked for from this many characters on (spaces count). */
 export const minimumSearchLength = 3;
@@ -57,42 +58,6 @@ export function searchArea(controller: DashboardController): { location: string;
   };
 }
 
-function decoded(body: unknown): unknown {
-  return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
-}
-
-/**
- * The suggestions of an autocomplete reply: an empty list when the backend
- * found no place ("ZERO_RESULTS"); undefined (after a diagnostic line) when
- * the reply is a failure, so that the list shown stays.
- */
-function readPredictions(reply: ApiResult): PlacePrediction[] | undefined {
-  if (!isOk(reply) || reply.body === null || reply.body === undefined) {
-    console.warn(`Search request failed with status: ${reply.status}`);
-    return undefined;
-  }
-  const body = decoded(reply.body);
-  const status = isJsonObject(body) ? body.status : undefined;
-  if (status === 'ZERO_RESULTS') return [];
-  if (!isJsonObject(body) || status !== 'OK') {
-    console.warn(`Google API Status: ${textOf(status)}`);
-    return undefined;
-  }
-  if (!Array.isArray(body.predictions)) throw new TypeError('predictions is not a JSON array');
-  return body.predictions.map((item: unknown) => (isJsonObject(item) ? item : {}));
-}
-
-/** The point of a place-details reply; undefined unless it is a success with status "OK". */
-function readPlacePoint(reply: ApiResult): LatLng | undefined {
-  if (!isOk(reply) || reply.body === null || reply.body === undefined) return undefined;
-  const body = decoded(reply.body);
-  if (!isJsonObject(body) || body.status !== 'OK') return undefined;
-  const result = isJsonObject(body.result) ? body.result : {};
-  const geometry = isJsonObject(result.geometry) ? result.geometry : {};
-  const location = isJsonObject(geometry.location) ? geometry.location : {};
-  return latLng(requireJsonNumber(location.lat, 'location.lat'), requireJsonNumber(location.lng, 'location.lng'));
-}
-
 export interface LocationSearchSheetProps {
   mode: LocationSearchMode;
   controller: DashboardController;
@@ -107,6 +72,8 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
   const [answered, setAnswered] = useState<string | null>(null);
   /** Autocomplete requests still running; the spinner shows while there is one. */
   const [running, setRunning] = useState(0);
+  /** Why the search for the current text failed, in the customer's words; null when it did not. */
+  const [failure, setFailure] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const openRef = useRef(true);
   /** Every change of the text gets a number; suggestions shown belong to `shownChange`. */
@@ -126,11 +93,16 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
   const search = async (query: string, change: number): Promise<void> => {
     try {
       const area = searchArea(controller);
-      const list = readPredictions(await controller.api.getAutocomplete(query, area?.location, area?.radius));
-      // Suggestions for an older text never replace those for a newer one.
-      if (!list || !openRef.current || change < shownChangeRef.current) return;
+      const read = readPredictions(await controller.api.getAutocomplete(query, area?.location, area?.radius));
+      // Suggestions for an older text never replace those for a newer one; a failure keeps those shown.
+      if (!openRef.current || change < shownChangeRef.current) return;
+      if (read.failure !== undefined) {
+        if (change === lastChangeRef.current) setFailure(read.failure);
+        return;
+      }
       shownChangeRef.current = change;
-      setPredictions(list);
+      setFailure(null);
+      setPredictions(read.value);
       setAnswered(query);
     } catch (error) {
       console.error(`Error: ${error}`);
@@ -139,6 +111,7 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
 
   const onSearchChanged = (value: string): void => {
     setText(value);
+    setFailure(null);
     const change = ++lastChangeRef.current;
     if (value.length < minimumSearchLength) {
       shownChangeRef.current = change;
@@ -179,9 +152,13 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
     once(async () => {
       const placeId = textOf(prediction.place_id);
       if (placeId === undefined) return;
-      const point = readPlacePoint(await controller.api.getPlaceDetails(placeId));
-      if (!point || !openRef.current) return;
-      await choose(textOr(prediction.description, ''), point);
+      const read = readPlacePoint(await controller.api.getPlaceDetails(placeId));
+      if (!openRef.current) return;
+      if (read.failure !== undefined) {
+        showBanner('Place Unavailable', read.failure, { background: 'var(--red-deep)', color: 'var(--white)' });
+        return;
+      }
+      await choose(textOr(prediction.description, ''), read.value);
     });
 
   const onSavedAddress = (record: SavedAddressRecord): Promise<void> =>
@@ -225,7 +202,16 @@ export function LocationSearchSheet({ mode, controller, close }: LocationSearchS
         </div>
       ) : null}
       <div class="place-search__list">
-        {text.length > 0 && predictions.length === 0 && answered !== null ? (
+        {text.length > 0 && failure !== null ? (
+          <div class="place-search__empty" role="status">
+            <Icon svg={cloudOffIcon} size={56} color="var(--slate-300)" />
+            <p>{failure}</p>
+            <button type="button" class="place-search__retry" onClick={() => onSearchChanged(text)}>
+              Try again
+            </button>
+          </div>
+        ) : null}
+        {text.length > 0 && failure === null && predictions.length === 0 && answered !== null ? (
           <div class="place-search__empty" role="status">
             <Icon svg={searchOffIcon} size={56} color="var(--slate-300)" />
             <p>{`No places found for "${answered}"`}</p>

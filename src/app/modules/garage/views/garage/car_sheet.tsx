@@ -126,7 +126,7 @@ function CarSheet({ controller: c, carId, isEdit, close }: { controller: GarageC
         label="License Plate / Vehicle Number"
         capitalization="characters"
       />
-      <button type="button" class="car-sheet__save" disabled={busy} aria-label={busy ? 'Saving' : undefined} onClick={save}>
+      <button type="button" class="car-sheet__save" disabled={busy} aria-busy={busy} aria-label={busy ? 'Saving' : undefined} onClick={save}>
         {busy ? <Spinner size={20} /> : isEdit ? 'Update Vehicle' : 'Save to Garage'}
       </button>
     </SheetPanel>
