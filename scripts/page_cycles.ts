@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { trackingControl } from '../e2e/tracking_control';
-import { CUSTOMER, codeEntryFor, control, phoneContext, settle, signIn, startBench, type Bench } from './bench_browser';
+import { CUSTOMER, control, phoneContext, settle, signIn, startBench, type Bench } from './bench_browser';
 import { beyond, COUNT_LIVE, liveNow, type LiveEntry, type LiveKind } from './live_counts';
 
 const CYCLES = Number(process.env.BENCH_CYCLES) || 50;
