@@ -286,7 +286,7 @@ if (chromiumPath) {
 // --- Lighthouse on the first screens ---------------------------------------------------------
 if (chromiumPath) {
   const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '-' : `${Math.round(value).toLocaleString('en-US')} ms`);
-  const rows: string[][] = [['Lighthouse 12, mobile, simulated slow 4G', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'shown', 'shown (applied 4G)', 'targets']];
+  const rows: string[][] = [['Lighthouse 12, mobile, simulated slow 4G (median of the runs)', 'score (runs)', 'FCP', 'LCP', 'TBT', 'CLS', 'shown', 'shown (applied 4G)', 'targets']];
   const figures = await measureLighthouse(dist, chromiumPath);
   for (const f of figures) {
     const target = LIGHTHOUSE_TARGETS[f.screen];
@@ -296,7 +296,7 @@ if (chromiumPath) {
         ? `shown ≤ ${ms(target.shownMs)}: ${verdict((f.shownMs ?? Infinity) <= target.shownMs)}, applied 4G ${verdict((f.shownThrottledMs ?? Infinity) <= target.shownMs)}`
         : '',
     ].filter(Boolean).join('; ');
-    rows.push([`  ${f.screen}`, String(f.score), ms(f.fcpMs), ms(f.lcpMs), ms(f.tbtMs), f.cls.toFixed(3), ms(f.shownMs), ms(f.shownThrottledMs), met]);
+    rows.push([`  ${f.screen}`, `${f.score} (${f.scores.join(', ')})`, ms(f.fcpMs), ms(f.lcpMs), ms(f.tbtMs), f.cls.toFixed(3), ms(f.shownMs), ms(f.shownThrottledMs), met]);
   }
   printTable(rows);
   for (const f of figures) for (const cost of f.costs) console.log(`    ${f.screen}: ${cost}`);

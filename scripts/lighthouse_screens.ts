@@ -1,7 +1,7 @@
 /**
- * Lighthouse (mobile form factor, its default simulated slow-4G throttling, performance only)
- * on three first screens of the app as `npm start` serves it: the production build from
- * dist/ through the stand-in. Chromium is launched by playwright-core with a debugging port;
+ * Lighthouse (mobile form factor, its default simulated slow-4G throttling, performance only,
+ * the median of three runs) on three first screens of the app as `npm start` serves it: the
+ * production build from dist/ through the stand-in. Chromium is launched by playwright-core with a debugging port;
  * Lighthouse drives a tab of its own through that port, and Playwright, attached to the same
  * browser, adds an init script to that tab which marks (User Timing) the moment the screen's
  * landmark shows, and taps "Skip" on the intro where the sign-in screen is measured.
@@ -22,7 +22,10 @@ import { CHROMIUM_ARGS, DEVICE_POSITION, signIn } from './bench_browser';
 
 export interface LighthouseFigures {
   screen: string;
+  /** The median run's score; the figures below are that run's. */
   score: number;
+  /** Every simulated run's score, in the order run. */
+  scores: number[];
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -103,7 +106,10 @@ function costsOf(audits: Audits): string[] {
   return costs;
 }
 
-type Run = Omit<LighthouseFigures, 'shownThrottledMs'>;
+type Run = Omit<LighthouseFigures, 'shownThrottledMs' | 'scores'>;
+
+/** Simulated runs of each screen. */
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 
 async function run(port: number, url: string, screen: Measured, throttlingMethod: 'simulate' | 'devtools'): Promise<Run> {
   const flags: Flags = {
@@ -170,11 +176,16 @@ export async function measureLighthouse(distDir: string, executablePath: string)
           await cdp.send('Storage.clearDataForOrigin', { origin: standin.url, storageTypes: 'service_workers,cache_storage' });
           await cdp.detach();
         };
-        await cold();
-        const simulated = await run(port, url, screen, 'simulate');
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await cold();
+          runs.push(await run(port, url, screen, 'simulate'));
+        }
+        // Lighthouse's own advice: of several runs, take the median one.
+        const simulated = [...runs].sort((a, b) => a.score - b.score || a.lcpMs - b.lcpMs)[Math.floor(runs.length / 2)]!;
         await cold();
         const applied = await run(port, url, screen, 'devtools');
-        results.push({ ...simulated, shownThrottledMs: applied.shownMs });
+        results.push({ ...simulated, scores: runs.map((r) => r.score), shownThrottledMs: applied.shownMs });
       } finally {
         await context.close();
         await rm(profile, { recursive: true, force: true });
