@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { flagReport } from './scripts/build_report.ts';
 import { iconPathsPlugin } from './scripts/icon_paths.ts';
+import { inlineCssPlugin } from './scripts/inline_css.ts';
 import { loadedDepsPlugin } from './scripts/loaded_deps.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { fileURLToPath } from 'node:url';
@@ -122,7 +123,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
     customLogger: report.logger,
-    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), report.plugin, loadedDeps.plugin, precompressPlugin()],
+    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), inlineCssPlugin(), report.plugin, loadedDeps.plugin, precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,

@@ -77,7 +77,16 @@ const firstPaintKeys = staticClosure(entryKey);
 const firstPaint: Row[] = [];
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 firstPaint.push({ label: 'index.html', js: 0, css: 0, other: gz('index.html') });
-for (const key of firstPaintKeys) firstPaint.push(rowOfChunk(key));
+for (const key of firstPaintKeys) {
+  const row = rowOfChunk(key);
+  // A stylesheet that index.html no longer links is inside it: counted there, not twice.
+  const inlined = (manifest[key]!.css ?? []).filter((file) => !html.includes(`/${file}`));
+  if (inlined.length) {
+    row.css -= inlined.reduce((s, file) => s + gz(file), 0);
+    row.label += ' (its CSS inlined in index.html)';
+  }
+  firstPaint.push(row);
+}
 for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
   if (!/\brel=["']?preload\b/.test(tag) || !/\bas=["']?font\b/.test(tag)) continue;
   const href = /\bhref=["']?([^"'\s>]+)/.exec(tag)?.[1];
