@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { flagReport } from './scripts/build_report.ts';
 import { iconPathsPlugin } from './scripts/icon_paths.ts';
+import { inlineCssPlugin } from './scripts/inline_css.ts';
 import { leafletTrimPlugin } from './scripts/leaflet_trim.ts';
 import { loadedDepsPlugin } from './scripts/loaded_deps.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
@@ -123,7 +124,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
     customLogger: report.logger,
-    plugins: [preact(), iconPathsPlugin(), leafletTrimPlugin(), cspPlugin(env), report.plugin, loadedDeps.plugin, precompressPlugin()],
+    plugins: [preact(), iconPathsPlugin(), leafletTrimPlugin(), cspPlugin(env), inlineCssPlugin(), report.plugin, loadedDeps.plugin, precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,

@@ -22,7 +22,9 @@ import {
   routeSources,
 } from './bundle_parts.js';
 import { findChromium, measureFirstScreen } from './first_screen';
-import { measureTracking } from './tracking_cycles';
+import { LIGHTHOUSE_TARGETS, measureLighthouse } from './lighthouse_screens';
+import { measurePageCycles, NOT_CYCLED } from './page_cycles';
+import { measurePollHours } from './poll_hour';
 
 const dist = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
 if (!existsSync(join(dist, '.vite', 'manifest.json'))) {
@@ -75,7 +77,16 @@ const firstPaintKeys = staticClosure(entryKey);
 const firstPaint: Row[] = [];
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 firstPaint.push({ label: 'index.html', js: 0, css: 0, other: gz('index.html') });
-for (const key of firstPaintKeys) firstPaint.push(rowOfChunk(key));
+for (const key of firstPaintKeys) {
+  const row = rowOfChunk(key);
+  // A stylesheet that index.html no longer links is inside it: counted there, not twice.
+  const inlined = (manifest[key]!.css ?? []).filter((file) => !html.includes(`/${file}`));
+  if (inlined.length) {
+    row.css -= inlined.reduce((s, file) => s + gz(file), 0);
+    row.label += ' (its CSS inlined in index.html)';
+  }
+  firstPaint.push(row);
+}
 for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
   if (!/\brel=["']?preload\b/.test(tag) || !/\bas=["']?font\b/.test(tag)) continue;
   const href = /\bhref=["']?([^"'\s>]+)/.exec(tag)?.[1];
@@ -256,20 +267,46 @@ if (!chromiumPath) {
   }
 }
 
-// --- the tracking screen: what its openings leave behind, and its heap over the poll ---------
+// --- every page opened and closed fifty times: what is left running -----------------------
+const verdict = (ok: boolean) => (ok ? 'ok' : 'over target');
 if (chromiumPath) {
-  const t = await measureTracking(dist, chromiumPath);
-  const left = t.leftBehind;
-  const growth = t.heapAfter - t.heapBefore;
-  const verdict = (ok: boolean) => (ok ? 'ok' : 'over target');
-  const rows: string[][] = [['The tracking screen (Chromium, stand-in)', 'figure', 'target', '']];
-  rows.push([`  timeouts left after ${t.cycles} openings and closings`, String(left.timeouts), '0', verdict(left.timeouts === 0)]);
-  rows.push([`  intervals left after them`, String(left.intervals), '0', verdict(left.intervals === 0)]);
-  rows.push([`  live connections left after them`, String(left.sockets), '0', verdict(left.sockets === 0)]);
-  rows.push([`  heap growth over ${t.simulatedMinutes} simulated minutes (${t.polls} polls), bytes`, growth.toLocaleString('en-US'), '< 1,000,000', verdict(growth < 1_000_000)]);
-  rows.push([`    heap used before / after, bytes`, `${n(t.heapBefore)} / ${n(t.heapAfter)}`, '', '']);
+  const pages = await measurePageCycles(dist, chromiumPath);
+  const rows: string[][] = [['Left after opening and closing each page (Chromium, stand-in; target 0 each)', 'cycles', 'timeouts', 'intervals', 'live conn.', 'maps', 'while open', '']];
+  for (const p of pages) {
+    const open = Object.entries(p.whileOpen).map(([kind, count]) => `${count} ${kind}`).join(', ') || '-';
+    const clean = !p.failed && p.timeouts + p.intervals + p.sockets + p.maps === 0;
+    rows.push([`  ${p.name}`, String(p.cycles), String(p.timeouts), String(p.intervals), String(p.sockets), String(p.maps), open, p.failed ? `FAILED: ${p.failed}` : verdict(clean)]);
+  }
   printTable(rows);
-  const byDetail = new Map<string, number>();
-  for (const detail of left.details) byDetail.set(detail, (byDetail.get(detail) ?? 0) + 1);
-  for (const [detail, count] of byDetail) console.log(`    left: ${count} × ${detail}`);
+  for (const p of pages) for (const detail of p.details) console.log(`    ${p.name} left: ${detail}`);
+  for (const why of NOT_CYCLED) console.log(`  not cycled: ${why}`);
+}
+
+// --- an hour of each screen's poll: heap growth --------------------------------------------
+if (chromiumPath) {
+  const rows: string[][] = [['One simulated hour of a poll (Playwright clock; heap after forced GC)', 'polls', 'heap before', 'heap after', 'growth', 'target', '']];
+  for (const h of await measurePollHours(dist, chromiumPath)) {
+    const growth = h.heapAfter - h.heapBefore;
+    rows.push([`  ${h.screen}, every ${h.pollMs / 1000} s`, n(h.polls), n(h.heapBefore), n(h.heapAfter), growth.toLocaleString('en-US'), '< 2,000,000', verdict(growth < 2_000_000)]);
+  }
+  printTable(rows);
+}
+
+// --- Lighthouse on the first screens ---------------------------------------------------------
+if (chromiumPath) {
+  const ms = (value: number | null) => (value === null || Number.isNaN(value) ? '-' : `${Math.round(value).toLocaleString('en-US')} ms`);
+  const rows: string[][] = [['Lighthouse 12, mobile, simulated slow 4G (median of the runs)', 'score (runs)', 'FCP', 'LCP', 'TBT', 'CLS', 'shown', 'shown (applied 4G)', 'targets']];
+  const figures = await measureLighthouse(dist, chromiumPath);
+  for (const f of figures) {
+    const target = LIGHTHOUSE_TARGETS[f.screen];
+    const met = [
+      target?.score !== undefined ? `score ≥ ${target.score}: ${verdict(f.score >= target.score)}` : '',
+      target?.shownMs !== undefined
+        ? `shown ≤ ${ms(target.shownMs)}: ${verdict((f.shownMs ?? Infinity) <= target.shownMs)}, applied 4G ${verdict((f.shownThrottledMs ?? Infinity) <= target.shownMs)}`
+        : '',
+    ].filter(Boolean).join('; ');
+    rows.push([`  ${f.screen}`, `${f.score} (${f.scores.join(', ')})`, ms(f.fcpMs), ms(f.lcpMs), ms(f.tbtMs), f.cls.toFixed(3), ms(f.shownMs), ms(f.shownThrottledMs), met]);
+  }
+  printTable(rows);
+  for (const f of figures) for (const cost of f.costs) console.log(`    ${f.screen}: ${cost}`);
 }
