@@ -4,6 +4,7 @@ import { flagReport } from './scripts/build_report.ts';
 import { iconPathsPlugin } from './scripts/icon_paths.ts';
 import { loadedDepsPlugin } from './scripts/loaded_deps.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { appWorkerPlugin } from './scripts/app_worker.ts';
 import { fileURLToPath } from 'node:url';
 
 /** `@/` names a file of src/. */
@@ -122,7 +123,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
     customLogger: report.logger,
-    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), report.plugin, loadedDeps.plugin, precompressPlugin()],
+    plugins: [preact(), iconPathsPlugin(), cspPlugin(env), report.plugin, loadedDeps.plugin, appWorkerPlugin(), precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,

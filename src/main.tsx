@@ -47,6 +47,13 @@ async function main(): Promise<void> {
   root.textContent = '';
   render(<MyApp />, root);
   pages.preload();
+  // The offline copy and its update prompt: a small chunk of their own, which waits for an idle moment.
+  if (import.meta.env.PROD) {
+    import('./app/widgets/new_version_prompt').then(
+      (prompt) => prompt.startAppWorker(),
+      () => undefined, // not loadable now (offline on a first visit): the next start tries again
+    );
+  }
 }
 
 void main();
