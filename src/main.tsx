@@ -47,13 +47,11 @@ async function main(): Promise<void> {
   root.textContent = '';
   render(<MyApp />, root);
   pages.preload();
-  // The offline copy and its update prompt: a small chunk of their own, which waits for an idle moment.
-  if (import.meta.env.PROD) {
-    import('./app/widgets/new_version_prompt').then(
-      (prompt) => prompt.startAppWorker(),
-      () => undefined, // not loadable now (offline on a first visit): the next start tries again
-    );
-  }
+  // The offline copy, its update prompt and the offline notice: a small chunk of their own.
+  import('./app/shell_services').then(
+    (services) => services.startShellServices(),
+    () => undefined, // not loadable now (offline without the copy): the next start tries again
+  );
 }
 
 void main();

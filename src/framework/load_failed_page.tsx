@@ -1,5 +1,9 @@
 // What a page shows when its code could not be loaded (a network blip on first
-// use): the error, a retry and, when there is a page below, a way back.
+// use): the error, a retry and, when there is a page below, a way back. Offline,
+// it says so (the browser's own error text means nothing to a customer) and tries
+// again by itself when the connection returns.
+import { useEffect } from 'preact/hooks';
+import { isOffline, whenBackOnline } from '@/platform/connectivity';
 import { back } from './navigator';
 
 function errorText(error: unknown): string {
@@ -18,6 +22,7 @@ export function LoadFailedPage({
   onRetry: () => void;
   canGoBack: boolean;
 }) {
+  useEffect(() => whenBackOnline(onRetry), [onRetry]);
   return (
     <section class="vm-load-failed" aria-label="Could not open this screen">
       <header class="vm-load-failed__bar">
@@ -39,7 +44,7 @@ export function LoadFailedPage({
         <h1 class="vm-load-failed__title">Could not open this screen</h1>
         <p class="vm-load-failed__hint">Check your internet connection and try again.</p>
         <p class="vm-load-failed__error" dir="auto">
-          {errorText(error)}
+          {isOffline() ? 'You are offline.' : errorText(error)}
         </p>
         <button type="button" class="vm-load-failed__retry" onClick={onRetry} disabled={retrying} aria-busy={retrying}>
           {retrying ? 'Trying Again...' : 'Try Again'}

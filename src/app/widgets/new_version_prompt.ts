@@ -22,6 +22,8 @@ export async function offerNewVersion(apply: () => void): Promise<void> {
 
 /** Registers the worker once the page has loaded, at an idle moment (its first install downloads the whole app). */
 export function startAppWorker(options: Partial<AppWorkerOptions> = {}): Promise<boolean> {
+  // The development server serves no worker.
+  if (!import.meta.env.PROD) return Promise.resolve(false);
   return new Promise<void>((resolve) => {
     const later = () =>
       typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 500);
