@@ -7,17 +7,28 @@ import { registerAppWorker, type AppWorkerOptions } from '@/platform/app_worker'
 export const NEW_VERSION_TITLE = 'New Version Available';
 export const NEW_VERSION_TEXT = 'A new version of Velmora is ready. Reload now to start using it.';
 
-/** Asks once; "Reload" applies the new version, "Later" (or a tap outside) keeps this one until the next start. */
+/** A moment for a change of screen to settle before the question is asked again over the new one. */
+export const ASK_AGAIN_MS = 500;
+
+/**
+ * Asks until answered: "Reload" applies the new version, "Later" keeps this one until the next
+ * start. A change of screen closes every dialog unanswered; the question then comes back.
+ */
 export async function offerNewVersion(apply: () => void): Promise<void> {
-  const answer = await showDialog({
-    title: NEW_VERSION_TITLE,
-    body: NEW_VERSION_TEXT,
-    actions: [
-      { label: 'Later', value: false, color: 'var(--slate-500)' },
-      { label: 'Reload', value: true, color: 'var(--white)', background: 'var(--green-700)' },
-    ],
-  });
-  if (answer === true) apply();
+  for (;;) {
+    const answer = await showDialog({
+      title: NEW_VERSION_TITLE,
+      body: NEW_VERSION_TEXT,
+      actions: [
+        { label: 'Later', value: false, color: 'var(--slate-500)' },
+        { label: 'Reload', value: true, color: 'var(--white)', background: 'var(--green-700)' },
+      ],
+      barrierDismissible: false,
+    });
+    if (answer === true) apply();
+    if (answer !== undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
+  }
 }
 
 /** Registers the worker once the page has loaded, at an idle moment (its first install downloads the whole app). */
