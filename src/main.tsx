@@ -38,7 +38,13 @@ async function main(): Promise<void> {
   void notifications.init();
 
   document.title = 'Velmora';
-  const pages = deferredPages(Object.values(Routes), async () => (await import('./app/routes/app_pages')).AppPages);
+  // The route table loads behind the first screen; with it start the offline copy, its update
+  // prompt and the offline notice.
+  const pages = deferredPages(Object.values(Routes), async () => {
+    const table = await import('./app/routes/app_pages');
+    table.startShellServices();
+    return table.AppPages;
+  });
   setRoutes(pages.routes);
   attachBrowserHistory();
   setHome({ build: () => <SplashView /> });
@@ -47,11 +53,6 @@ async function main(): Promise<void> {
   root.textContent = '';
   render(<MyApp />, root);
   pages.preload();
-  // The offline copy, its update prompt and the offline notice: a small chunk of their own.
-  import('./app/shell_services').then(
-    (services) => services.startShellServices(),
-    () => undefined, // not loadable now (offline without the copy): the next start tries again
-  );
 }
 
 void main();

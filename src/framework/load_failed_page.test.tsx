@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadFailedPage } from './load_failed_page';
 
@@ -15,17 +15,5 @@ describe('a screen whose code could not be loaded', () => {
     render(<LoadFailedPage error={chunkError} retrying={false} onRetry={() => {}} canGoBack={false} />);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
-  });
-
-  it('tries again by itself each time the connection returns, until it is gone', async () => {
-    const onRetry = vi.fn();
-    const { unmount } = render(<LoadFailedPage error={chunkError} retrying={false} onRetry={onRetry} canGoBack={false} />);
-    window.dispatchEvent(new Event('offline'));
-    expect(onRetry).not.toHaveBeenCalled();
-    window.dispatchEvent(new Event('online'));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    await act(() => unmount());
-    window.dispatchEvent(new Event('online'));
-    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

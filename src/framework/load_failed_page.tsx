@@ -1,9 +1,7 @@
 // What a page shows when its code could not be loaded (a network blip on first
 // use): the error, a retry and, when there is a page below, a way back. Offline,
-// it says so (the browser's own error text means nothing to a customer) and tries
-// again by itself when the connection returns.
-import { useEffect } from 'preact/hooks';
-import { isOffline, whenBackOnline } from '@/platform/connectivity';
+// it says so: the browser's own error text means nothing to a customer.
+import { isOffline } from '@/platform/connectivity';
 import { back } from './navigator';
 
 function errorText(error: unknown): string {
@@ -22,7 +20,6 @@ export function LoadFailedPage({
   onRetry: () => void;
   canGoBack: boolean;
 }) {
-  useEffect(() => whenBackOnline(onRetry), [onRetry]);
   return (
     <section class="vm-load-failed" aria-label="Could not open this screen">
       <header class="vm-load-failed__bar">
