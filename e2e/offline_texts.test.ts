@@ -35,8 +35,10 @@ describe.each(phoneSizes)('offline at $size', ({ viewport }) => {
     const wallet = new WalletScreen(page);
     await wallet.balance('₹900.50').waitFor();
     await context.setOffline(true);
+    await banner(page, 'You Are Offline').waitFor();
     await wallet.addMoneyThrough('Razorpay');
-    await banner(page, 'Could not open payment gateway: You are offline.').waitFor();
+    // Its banner follows the offline notice's 5 s.
+    await banner(page, 'Could not open payment gateway: You are offline.').waitFor({ timeout: 15_000 });
     await shoot(page, `offline-action-${viewport.width}`);
 
     const shown = await bannersShown(page);

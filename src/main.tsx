@@ -38,8 +38,8 @@ async function main(): Promise<void> {
   void notifications.init();
 
   document.title = 'Velmora';
-  // The route table loads behind the first screen; with it start the offline copy, its update
-  // prompt and the offline notice.
+  // The route table loads behind the first screen; with it start the shell services (the offline
+  // copy and its update prompt, the offline notice, the retry of failed pages).
   const pages = deferredPages(Object.values(Routes), async () => {
     const table = await import('./app/routes/app_pages');
     table.startShellServices();

@@ -11,7 +11,7 @@ import { Routes } from './app_routes';
 
 export { Routes };
 
-/** Starts the offline copy, its update prompt and the offline notice, from a chunk of their own. */
+/** Starts the shell services (the offline copy and its update prompt, the offline notice, the retry of failed pages) from a chunk of their own. */
 export function startShellServices(): void {
   import('@/app/shell_services').then(
     (services) => services.startShellServices(),
