@@ -6,6 +6,7 @@ import { inlineCssPlugin } from './scripts/inline_css.ts';
 import { leafletTrimPlugin } from './scripts/leaflet_trim.ts';
 import { loadedDepsPlugin } from './scripts/loaded_deps.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { appWorkerPlugin } from './scripts/app_worker.ts';
 import { fileURLToPath } from 'node:url';
 
 /** `@/` names a file of src/. */
@@ -124,7 +125,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VELMORA_TILE_URL': JSON.stringify(tileTemplate(env) ?? 'none'),
     },
     customLogger: report.logger,
-    plugins: [preact(), iconPathsPlugin(), leafletTrimPlugin(), cspPlugin(env), inlineCssPlugin(), report.plugin, loadedDeps.plugin, precompressPlugin()],
+    plugins: [preact(), iconPathsPlugin(), leafletTrimPlugin(), cspPlugin(env), inlineCssPlugin(), report.plugin, loadedDeps.plugin, appWorkerPlugin(), precompressPlugin()],
     build: {
       target: 'es2022',
       manifest: true,

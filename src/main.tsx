@@ -35,7 +35,13 @@ async function main(): Promise<void> {
   const api = put(ApiProviderKey, new ApiProvider(), { permanent: true });
 
   document.title = 'Velmora';
-  const pages = deferredPages(Object.values(Routes), async () => (await import('./app/routes/app_pages')).AppPages);
+  // The route table loads behind the first screen; with it start the shell services (the offline
+  // copy and its update prompt, the offline notice, the retry of failed pages).
+  const pages = deferredPages(Object.values(Routes), async () => {
+    const table = await import('./app/routes/app_pages');
+    table.startShellServices();
+    return table.AppPages;
+  });
   setRoutes(pages.routes);
   attachBrowserHistory();
   setHome({ build: () => <SplashView /> });

@@ -22,6 +22,8 @@ for (const [name, body] of [
   writeFileSync(join(dist, `${name}.gz`), gzipSync(body));
 }
 writeFileSync(join(dist, 'assets', 'tiny-abc123.js'), 'x');
+const worker = `self.addEventListener('fetch', () => {});\n`;
+writeFileSync(join(dist, 'sw.js'), worker);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 const s = useStandin({ distDir: dist });
@@ -78,6 +80,16 @@ describe('compressed files of the built app', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const index = await rawGet('/', { 'accept-encoding': 'br' });
     expect(index.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves the service worker as a script that is checked at every visit, for the whole app', async () => {
+    const res = await rawGet('/sw.js');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    // Served from the root, its default scope is the whole app: no header widens or narrows it.
+    expect(res.headers['service-worker-allowed']).toBeUndefined();
+    expect(res.body.toString()).toBe(worker);
   });
 
   it('never serves a compressed copy as a file of its own type', async () => {

@@ -117,9 +117,14 @@ function SheetHost({ overlay }: { overlay: Overlay }) {
     if (!sheet || !dismissible) return;
     let stop: (() => void) | null = null;
     let gone = false;
-    void import('./sheet_drag').then(({ followSheetDrag }) => {
-      if (!gone) stop = followSheetDrag(sheet, () => overlay.close());
-    });
+    import('./sheet_drag').then(
+      ({ followSheetDrag }) => {
+        if (!gone) stop = followSheetDrag(sheet, () => overlay.close());
+      },
+      () => {
+        // Not loadable now (offline): the sheet still closes by its own controls and a tap outside.
+      },
+    );
     return () => {
       gone = true;
       stop?.();

@@ -1,5 +1,7 @@
 // What a page shows when its code could not be loaded (a network blip on first
-// use): the error, a retry and, when there is a page below, a way back.
+// use): the error, a retry and, when there is a page below, a way back. Offline,
+// it says so: the browser's own error text means nothing to a customer.
+import { isOffline } from '@/platform/connectivity';
 import { back } from './navigator';
 
 function errorText(error: unknown): string {
@@ -39,7 +41,7 @@ export function LoadFailedPage({
         <h1 class="vm-load-failed__title">Could not open this screen</h1>
         <p class="vm-load-failed__hint">Check your internet connection and try again.</p>
         <p class="vm-load-failed__error" dir="auto">
-          {errorText(error)}
+          {isOffline() ? 'You are offline.' : errorText(error)}
         </p>
         <button type="button" class="vm-load-failed__retry" onClick={onRetry} disabled={retrying} aria-busy={retrying}>
           {retrying ? 'Trying Again...' : 'Try Again'}

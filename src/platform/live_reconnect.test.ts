@@ -7,7 +7,10 @@ type Handler = (...args: unknown[]) => void;
 /** A socket with the client's default back-off settings; the test plays the server. */
 class FakeSocket {
   connected = false;
+  /** Whether the client keeps trying to be connected (false once we end it ourselves, or the server does). */
+  active = true;
   readonly connects: number[] = [];
+  disconnects = 0;
   readonly io = { reconnectionDelay: () => 1000, reconnectionDelayMax: () => 5000, randomizationFactor: () => 0.5 };
   private readonly handlers = new Map<string, Set<Handler>>();
 
@@ -22,10 +25,17 @@ class FakeSocket {
   }
   connect(): this {
     this.connects.push(Date.now());
+    this.active = true;
+    return this;
+  }
+  disconnect(): this {
+    this.disconnects++;
+    this.active = false;
     return this;
   }
   fire(event: 'connect' | 'disconnect', reason?: string): void {
     this.connected = event === 'connect';
+    if (event === 'disconnect') this.active = reason === 'transport close' || reason === 'ping timeout';
     for (const handler of this.handlers.get(event) ?? []) handler(reason);
   }
 }
@@ -103,5 +113,29 @@ describe('keepLiveChannelOpen', () => {
     socket.fire('disconnect', 'io server disconnect');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(socket.connects).toEqual([]);
+  });
+
+  it.each([
+    { case: 'waiting to connect again after an end by the server', act: (s: FakeSocket) => s.fire('disconnect', 'io server disconnect'), connects: [0], disconnects: 0 },
+    { case: 'between attempts of the client after a cut', act: (s: FakeSocket) => s.fire('disconnect', 'transport close'), connects: [0], disconnects: 1 },
+    { case: 'connected', act: () => {}, connects: [], disconnects: 0 },
+    { case: 'ended by us', act: (s: FakeSocket) => (s.disconnect(), s.fire('disconnect', 'io client disconnect')), connects: [], disconnects: 1 },
+  ])('when the network comes back, a channel $case connects at once, or is left alone', async ({ act, connects, disconnects }) => {
+    const { socket } = follow();
+    act(socket);
+    window.dispatchEvent(new Event('online'));
+    expect(socket.connects).toEqual(connects);
+    expect(socket.disconnects).toBe(disconnects);
+    // The wait of the server's end was given up: no second connection.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(socket.connects).toEqual(connects);
+  });
+
+  it('pays no heed to the network once it stops following', () => {
+    const { socket, stop } = follow();
+    socket.fire('disconnect', 'transport close');
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect([socket.connects, socket.disconnects]).toEqual([[], 0]);
   });
 });

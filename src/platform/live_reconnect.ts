@@ -2,7 +2,10 @@
 // connection ("io server disconnect", as a backend does on a graceful restart).
 // Every live channel of the app keeps itself open through this helper: after
 // such an end it connects again, with the back-off the client uses after a cut.
+// When the device's network comes back, a channel that is not connected tries at
+// once instead of waiting out its back-off.
 import type { Socket } from 'socket.io-client';
+import { whenBackOnline } from './connectivity';
 
 /** The client's back-off: from `reconnectionDelay`, doubling up to `reconnectionDelayMax`, randomised. */
 function backoffMs(socket: Socket, attempt: number, random: () => number): number {
@@ -43,10 +46,24 @@ export function keepLiveChannelOpen(socket: Socket, random: () => number = Math.
       if (!socket.connected) socket.connect();
     }, delay);
   };
+  const onOnline = (): void => {
+    if (socket.connected) return;
+    if (timer !== undefined) {
+      cancel();
+      socket.connect();
+    } else if (socket.active) {
+      // The client is between attempts of its own (a cut): they start over, now. Not being
+      // connected, the socket tells its listeners of no end.
+      socket.disconnect();
+      socket.connect();
+    }
+  };
   socket.on('connect', onConnect);
   socket.on('disconnect', onDisconnect);
+  const stopOnline = whenBackOnline(onOnline);
   return () => {
     cancel();
+    stopOnline();
     socket.off('connect', onConnect);
     socket.off('disconnect', onDisconnect);
   };

@@ -11,6 +11,14 @@ import { Routes } from './app_routes';
 
 export { Routes };
 
+/** Starts the shell services (the offline copy and its update prompt, the offline notice, the retry of failed pages) from a chunk of their own. */
+export function startShellServices(): void {
+  import('@/app/shell_services').then(
+    (services) => services.startShellServices(),
+    () => undefined, // not loadable now (offline without the copy): the next start tries again
+  );
+}
+
 // ---- Argument builders: they never fail; wrong types and missing keys give defaults. ----
 
 /** A booking id from a route argument: 0 when missing or not a valid id. */

@@ -2,9 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put } from '@/framework/locator';
 import { HttpFetchKey, type HttpFetch } from '@/platform/http_fetch';
 import { DIRECT_NO_ANSWER_TEXT, DIRECT_TIMEOUT_MS, directRequest, jsonOf } from './direct_request';
-import { NO_CONNECTION_TEXT } from './failure_text';
+import { NO_CONNECTION_TEXT, OFFLINE_TEXT } from './failure_text';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** A fetch that records what it was asked and answers with `answer`. */
 function putFetch(answer: (init: RequestInit) => Promise<Response>): RequestInit[] {
@@ -47,10 +50,14 @@ describe('a direct request', () => {
     await bodyLate;
   });
 
-  it('says there is no connection when the network fails', async () => {
+  it.each([
+    { device: 'online', onLine: true, text: NO_CONNECTION_TEXT },
+    { device: 'offline', onLine: false, text: OFFLINE_TEXT },
+  ])('says there is no connection when the network fails ($device)', async ({ onLine, text }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     putFetch(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(directRequest('http://x/api/a', { token: 't' })).rejects.toThrow(NO_CONNECTION_TEXT);
+    await expect(directRequest('http://x/api/a', { token: 't' })).rejects.toThrow(text);
     expect(warn).toHaveBeenCalledWith('No reply from the server: Failed to fetch');
   });
 

@@ -2,8 +2,9 @@
 // token and the JSON type set by hand, only the status the caller names counts,
 // and one time limit over the whole call (headers and body). A call that gets no
 // reply rejects with the customer's words for it.
+import { isOffline } from '@/platform/connectivity';
 import { httpFetch } from '@/platform/http_fetch';
-import { NO_CONNECTION_TEXT } from './failure_text';
+import { NO_CONNECTION_TEXT, OFFLINE_TEXT } from './failure_text';
 
 export const DIRECT_TIMEOUT_MS = 30_000;
 export const DIRECT_NO_ANSWER_TEXT = 'The server did not answer within 30 seconds. Please try again.';
@@ -47,7 +48,7 @@ export async function directRequest(url: string, { method = 'GET', token, json }
   } catch (error) {
     if (timedOut) throw new Error(DIRECT_NO_ANSWER_TEXT, { cause: error });
     console.warn(`No reply from the server: ${error instanceof Error ? error.message : String(error)}`);
-    throw new Error(NO_CONNECTION_TEXT, { cause: error });
+    throw new Error(isOffline() ? OFFLINE_TEXT : NO_CONNECTION_TEXT, { cause: error });
   } finally {
     clearTimeout(timer);
   }

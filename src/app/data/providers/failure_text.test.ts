@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from './api_provider';
-import { NO_ANSWER_IN_TIME_TEXT, NO_CONNECTION_TEXT, noReplyText } from './failure_text';
+import { NO_ANSWER_IN_TIME_TEXT, NO_CONNECTION_TEXT, OFFLINE_TEXT, noReplyText } from './failure_text';
 
 const noReply = (statusText: string, failure: ApiResult['failure']): ApiResult => ({
   status: null,
@@ -23,6 +23,15 @@ describe('noReplyText', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(noReplyText(result)).toBe(text);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(result.statusText));
+  });
+
+  it.each([
+    { case: 'a failed connection', result: noReply('Failed to fetch', 'network') },
+    { case: 'a call that ran out of time', result: noReply('Request timed out after 5000 ms', 'timeout') },
+  ])('says the device is offline for $case while it has no network', ({ result }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(noReplyText(result)).toBe(OFFLINE_TEXT);
   });
 
   it('leaves a reply to the caller, whatever its status', () => {

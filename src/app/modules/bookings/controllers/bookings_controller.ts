@@ -5,6 +5,7 @@ import { signal } from '@preact/signals';
 import { Controller } from '@/framework/controller';
 import { find, isRegistered } from '@/framework/locator';
 import { showBanner } from '@/framework/overlays';
+import { whenBackOnline } from '@/platform/connectivity';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
 import type { BookingRecord, SavedAddressRecord } from '@/app/data/models/booking_records';
 import { decodedBody, hasBody, recordList, replyMessage } from '@/app/data/replies/booking_replies';
@@ -32,8 +33,13 @@ export class BookingsController extends Controller {
   readonly savedAddresses = signal<readonly SavedAddressRecord[]>([]);
 
   override onInit(): void {
-    void this.fetchBookings();
-    void this.fetchSavedAddresses();
+    const load = () => {
+      void this.fetchBookings();
+      void this.fetchSavedAddresses();
+    };
+    load();
+    // What failed to load while offline loads again when the connection returns.
+    this.own(whenBackOnline(load));
   }
 
   /** Loads are not de-duplicated: each reply that succeeds replaces the list. */

@@ -31,6 +31,7 @@ import { PlaceChoice } from './place_choice';
 import { PlannedRoute } from './planned_route';
 import { SavedPlaces } from './saved_places';
 import { isTooSoon, writeDefaultStart } from './start_time';
+import { whenBackOnline } from '@/platform/connectivity';
 
 export { defaultPickupPoint, mapStyle, mapViewSettings, routePolyline } from './map_settings';
 export type { BookingRequestBody } from '../booking_request';
@@ -100,11 +101,8 @@ export class DashboardController extends DashboardForm implements BookingForm {
 
   override onInit(): void {
     this.watchSignIn();
-    void this.fetchPricing();
-    void this.fetchTripConfig();
-    void this.fetchGarageVehicles();
-    void this.fetchActiveBooking();
-    void this.fetchSavedAddresses();
+    this.fetchOnOpen();
+    this.own(whenBackOnline(() => this.fetchOnOpen()));
     this._startRefreshTimer();
     void this.getCurrentLocation();
   }
@@ -148,12 +146,17 @@ export class DashboardController extends DashboardForm implements BookingForm {
   }
 
   private reloadCustomerState(): void {
+    this.fetchOnOpen();
+    void this.getCurrentLocation();
+  }
+
+  /** The loads of an opening; again after a sign-in and when the connection returns. */
+  private fetchOnOpen(): void {
     void this.fetchPricing();
     void this.fetchTripConfig();
     void this.fetchGarageVehicles();
     void this.fetchActiveBooking();
     void this.fetchSavedAddresses();
-    void this.getCurrentLocation();
   }
 
   private async whileBusy<T>(work: () => Promise<T>): Promise<T> {

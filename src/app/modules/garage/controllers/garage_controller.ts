@@ -5,6 +5,7 @@
 import { batch, signal } from '@preact/signals';
 import { Controller } from '@/framework/controller';
 import { find, isRegistered } from '@/framework/locator';
+import { whenBackOnline } from '@/platform/connectivity';
 import type { CarType, PricingRecord, VehicleRecord } from '@/app/data/models/booking_records';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
@@ -60,8 +61,13 @@ export class GarageController extends Controller {
 
   override onInit(): void {
     this.followCustomer();
-    void this.fetchVehicles();
-    void this.fetchPricingTiers();
+    const load = () => {
+      void this.fetchVehicles();
+      void this.fetchPricingTiers();
+    };
+    load();
+    // What failed to load while offline loads again when the connection returns.
+    this.own(whenBackOnline(load));
   }
 
   override onClose(): void {

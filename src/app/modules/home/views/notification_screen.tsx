@@ -13,6 +13,7 @@ import notificationsOffIcon from '@material-symbols/svg-400/rounded/notification
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import releaseAlertIcon from '@material-symbols/svg-400/rounded/release_alert.svg?raw';
 import sellIcon from '@material-symbols/svg-400/rounded/sell.svg?raw';
+import { whenBackOnline } from '@/platform/connectivity';
 import { formatDate } from '@/platform/date_format';
 import { parseIsoTime } from '@/platform/iso_time';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
@@ -134,6 +135,8 @@ export function NotificationScreen() {
       openRef.current = false;
     };
   }, [loadNotifications]);
+  // What failed to load while offline loads again when the connection returns.
+  useEffect(() => whenBackOnline(() => void loadNotifications()), [loadNotifications]);
 
   const { notifications, isLoading, hasError } = state;
   let body;

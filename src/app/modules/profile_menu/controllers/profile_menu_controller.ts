@@ -6,6 +6,7 @@
 import { batch, signal } from '@preact/signals';
 import { Controller } from '@/framework/controller';
 import { find, isRegistered } from '@/framework/locator';
+import { whenBackOnline } from '@/platform/connectivity';
 import type { ImageSource } from '@/platform/image_picker';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import type { SavedAddressRecord } from '@/app/data/models/booking_records';
@@ -91,6 +92,12 @@ export class ProfileMenuController extends Controller implements ProfileMenu, Ac
   override onInit(): void {
     if (isRegistered(AuthServiceKey)) this.watchCustomer();
     this.refreshData();
+    // What failed to load while offline loads again when the connection returns (for a signed-in customer).
+    this.own(
+      whenBackOnline(() => {
+        if (isRegistered(AuthServiceKey) && this.auth.token.peek()) this.refreshData();
+      }),
+    );
   }
 
   /** Sign-out clears what is held of the customer; the next sign-in loads it anew. */

@@ -6,6 +6,7 @@ import { batch, signal } from '@preact/signals';
 import { Controller } from '@/framework/controller';
 import { find } from '@/framework/locator';
 import { onReturnToApp } from '@/platform/app_return';
+import { whenBackOnline } from '@/platform/connectivity';
 import { createCheckout, type Checkout, type CheckoutExternalWallet, type CheckoutFailure, type CheckoutSuccess } from '@/platform/checkout';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
 import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
@@ -47,6 +48,8 @@ export class WalletController extends Controller {
     // Back from the PayU tab, an awaited payment is looked for again.
     this.own(onReturnToApp(() => void this.topUps.returnedToApp()));
     void this.fetchWalletData();
+    // What failed to load while offline loads again when the connection returns.
+    this.own(whenBackOnline(() => void this.fetchWalletData()));
   }
 
   override onClose(): void {

@@ -1,8 +1,10 @@
 // The top-up order, asked of the backend directly (not through the REST client):
 // the sign-in's token as the bearer while one is held, the amount with its
 // fraction part. A gateway that never answers ends the wait after 30 s.
+import { isOffline } from '@/platform/connectivity';
 import { httpFetch } from '@/platform/http_fetch';
 import { DIRECT_NO_ANSWER_TEXT, DIRECT_TIMEOUT_MS } from '@/app/data/providers/direct_request';
+import { OFFLINE_TEXT } from '@/app/data/providers/failure_text';
 
 export interface OrderReply {
   status: number;
@@ -27,6 +29,7 @@ export async function requestWalletOrder(baseUrl: string, token: string | null, 
     }
   } catch (error) {
     if (abort.signal.aborted) throw new Error(DIRECT_NO_ANSWER_TEXT, { cause: error });
+    if (isOffline()) throw new Error(OFFLINE_TEXT, { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);
