@@ -100,11 +100,14 @@ describe('profile editing', () => {
   it.each([
     { what: 'a refusal with a message', reply: apiReply(400, { message: 'Please enter a valid email address' }), banner: 'Error / Please enter a valid email address' },
     { what: 'a refusal without one', reply: apiReply(500, {}), banner: 'Error / Failed to update profile' },
-    { what: 'no reply', reply: apiReply(null), banner: 'Error / Failed to update profile' },
+    { what: 'a server error with a message of its own', reply: apiReply(500, { message: 'Internal server error' }), banner: 'Error / Failed to update profile' },
+    { what: 'an HTML page', reply: apiReply(502, '<h1>Bad Gateway</h1>'), banner: 'Error / Failed to update profile' },
+    { what: 'no reply', reply: { ...apiReply(null), failure: 'network' as const }, banner: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { what: 'no reply in time', reply: { ...apiReply(null), failure: 'timeout' as const }, banner: 'Error / The server did not answer in time. Please try again.' },
   ])('keeps the stored user on $what', async ({ reply, banner }) => {
     const { auth, api, controller } = setUp();
     api.updateProfile.mockResolvedValueOnce(reply);
-    await controller.updateProfile('Meera Das', 'Miss');
+    expect(await controller.updateProfile('Meera Das', 'Miss')).toBe(false);
     expect(auth.user.value?.name).toBe('Aarav Sen');
     expect(banners()).toEqual([banner]);
   });

@@ -195,11 +195,12 @@ describe('sending', () => {
   });
 
   it.each([
-    { name: 'refused', reply: apiReply(503, { message: 'busy' }), banner: true },
-    { name: 'not answered', reply: apiReply(null), banner: true },
-    { name: 'answered without a body', reply: apiReply(200, null), banner: true },
-    { name: 'answered with no message', reply: apiReply(200, ['x']), banner: false },
-  ])('gives the typed text back when the send is $name', async ({ reply, banner }) => {
+    { name: 'refused', reply: apiReply(503, { message: 'busy' }), banner: 'Error / Failed to send message to support', unreadable: false },
+    { name: 'refused in words for the customer', reply: apiReply(400, { message: 'Message is too long' }), banner: 'Error / Message is too long', unreadable: false },
+    { name: 'not answered', reply: apiReply(null), banner: 'Error / No connection to the server. Check your internet connection and try again.', unreadable: false },
+    { name: 'answered without a body', reply: apiReply(200, null), banner: 'Error / Failed to send message to support', unreadable: false },
+    { name: 'answered with no message', reply: apiReply(200, ['x']), banner: 'Error / Failed to send message to support', unreadable: true },
+  ])('gives the typed text back when the send is $name', async ({ reply, banner, unreadable }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = open();
     await settle();
@@ -212,8 +213,8 @@ describe('sending', () => {
     await sending;
     expect(c.messageController.text.value).toBe('My card was charged twice\nBooking 42');
     expect(texts(c)).toEqual([]);
-    expect(banners()).toEqual(banner ? ['Error / Failed to send message to support'] : []);
-    expect(error.mock.calls.some((call) => String(call[0]).startsWith('Support send error: '))).toBe(!banner);
+    expect(banners()).toEqual([banner]);
+    expect(error.mock.calls.some((call) => String(call[0]).startsWith('Support send error: '))).toBe(unreadable);
   });
 });
 

@@ -11,6 +11,7 @@ import { ScrollController, TextFieldController } from '@/framework/field_control
 import { find } from '@/framework/locator';
 import { showBanner } from '@/framework/overlays';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
+import { failureText } from '@/app/data/providers/failure_text';
 import { decodedBody, hasBody, objectAt } from '@/app/data/replies/booking_replies';
 import {
   liveSupportMessage,
@@ -108,14 +109,17 @@ export class SupportController extends Controller {
       if (this.isStale) return;
       if (!isOk(reply) || !hasBody(reply)) {
         this.giveBack(text);
-        showBanner(sendFailedTitle, sendFailedText);
+        showBanner(sendFailedTitle, failureText(reply, sendFailedText));
         return;
       }
       const stored = objectAt(decodedBody(reply.body), 'support reply');
       this.add({ ...stored });
     } catch (error) {
+      // A reply that could not be read: the message may not have been stored.
       console.error(`Support send error: ${String(error)}`);
-      if (!this.isStale) this.giveBack(text);
+      if (this.isStale) return;
+      this.giveBack(text);
+      showBanner(sendFailedTitle, sendFailedText);
     }
   }
 

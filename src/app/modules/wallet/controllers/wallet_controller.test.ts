@@ -124,8 +124,9 @@ describe('the checkout top-up', () => {
   it.each([
     { case: 'a refusal with a message', reply: () => new Response('{"message":"amount too large"}', { status: 400 }), banner: 'Error / amount too large' },
     { case: 'a 201 is no order', reply: () => new Response(JSON.stringify(ORDER), { status: 201 }), banner: 'Error / Failed to initialize payment' },
-    { case: 'an order that is not JSON', reply: () => new Response('<html>', { status: 200 }), banner: 'Error / Could not open payment gateway: the order reply is not JSON' },
-    { case: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), banner: 'Error / Could not open payment gateway: Failed to fetch' },
+    { case: 'an order that is not JSON', reply: () => new Response('<html>', { status: 200 }), banner: 'Error / Could not open payment gateway: Failed to initialize payment' },
+    { case: 'an order that is a list', reply: () => new Response('[{"order_id":null}]', { status: 200 }), banner: 'Error / Failed to initialize payment' },
+    { case: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), banner: 'Error / Could not open payment gateway: No connection to the server. Check your internet connection and try again.' },
   ])('ends on $case', async ({ reply, banner }) => {
     const c = await open();
     orderReply = async () => reply();
