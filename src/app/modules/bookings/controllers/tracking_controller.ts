@@ -109,6 +109,7 @@ export class TrackingController extends TrackingBookingReads {
         takeReportedKm: (km) => this.progress.takeReportedKm(km),
         rebuildMap: () => this._rebuildMap(),
       }),
+    reconnected: () => void this._refresh(),
   });
 
   // ---- Lifecycle ----

@@ -120,6 +120,19 @@ describe('opening the support chat', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
+  it('reads the history again, without the loader, when the connection comes back after a cut', async () => {
+    history = async () => apiReply(200, [mine(1, 'My card was charged twice')]);
+    const c = open();
+    await settle();
+    socket().accept();
+    history = async () => apiReply(200, [mine(1, 'My card was charged twice'), fromSupport(2, 'Refunded while you were offline')]);
+    socket().accept();
+    expect(c.isLoading.value).toBe(false);
+    await settle();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(texts(c)).toEqual(['My card was charged twice', 'Refunded while you were offline']);
+  });
+
   it('joins with id 0 for a stored user without an id', () => {
     auth.setAuth('secret-token', { name: 'No id' });
     open();

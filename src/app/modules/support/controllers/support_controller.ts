@@ -52,6 +52,7 @@ export class SupportController extends Controller {
     closed: () => this.isClosed,
     attached: (socket) => (this.socket = socket),
     onMessage: (payload) => this.receive(payload),
+    reconnected: () => void this._fetchHistory({ showLoader: false }),
   });
 
   override onInit(): void {
@@ -73,9 +74,9 @@ export class SupportController extends Controller {
     super.onClose();
   }
 
-  /** Loads the stored conversation; messages that came live meanwhile are kept beside it. */
-  async _fetchHistory(): Promise<void> {
-    this.isLoading.value = true;
+  /** Loads the stored conversation (again after a cut); messages that came live meanwhile are kept beside it. */
+  async _fetchHistory({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    if (showLoader) this.isLoading.value = true;
     try {
       const reply = await this.api.get('/support');
       if (this.isStale || !isOk(reply) || !hasBody(reply)) return;
@@ -85,7 +86,7 @@ export class SupportController extends Controller {
     } catch (error) {
       console.error(`Error fetching support history: ${String(error)}`);
     } finally {
-      this.isLoading.value = false;
+      if (showLoader) this.isLoading.value = false;
     }
   }
 
