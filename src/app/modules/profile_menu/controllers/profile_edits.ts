@@ -4,7 +4,7 @@
 import { closeAllOverlays } from '@/framework/overlays';
 import { pickImage, type ImageSource } from '@/platform/image_picker';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { failureText } from '@/app/data/providers/failure_text';
+import { errorText, failureText } from '@/app/data/providers/failure_text';
 import { isOkWithBody } from '@/app/data/replies/booking_replies';
 import { isJsonObject } from '@/app/data/readers';
 import type { AuthSession, UserRecord } from '@/app/data/services/service_contracts';
@@ -89,6 +89,6 @@ export async function pickAndUploadProfilePic(
   } catch (error) {
     if (epoch !== needs.customerEpoch()) return;
     console.error(`Error picking/uploading profile pic: ${error}`);
-    showErrorBanner(SOMETHING_WENT_WRONG);
+    showErrorBanner(errorText(error, SOMETHING_WENT_WRONG));
   }
 }

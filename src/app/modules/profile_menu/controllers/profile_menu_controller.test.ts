@@ -130,6 +130,18 @@ describe('the profile photo', () => {
     expect(banners()).toEqual(shown);
   });
 
+  it.each([
+    { what: 'no connection', thrown: new TypeError('Failed to fetch'), said: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { what: 'a reply that is not JSON', thrown: new SyntaxError('Unexpected token < in JSON at position 0'), said: 'Error / Something went wrong. Please try again.' },
+  ])('words an upload that fails with $what for the customer', async ({ thrown, said }) => {
+    const { auth, api } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.uploadProfilePic.mockRejectedValueOnce(thrown);
+    await pickAndUploadProfilePic({ api: api as never, auth, customerEpoch: () => 0 }, 'camera', async () => photo);
+    expect(banners()).toEqual(['Uploading / Updating your profile photo...', said]);
+  });
+
   it('drops an upload that answers after the customer signed out', async () => {
     const { auth, api } = setUp();
     const answer = deferred<Record<string, unknown> | null>();

@@ -20,7 +20,10 @@ function say(title: string, message: string, look: BannerOptions): void {
 const orText = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+export const WALLET_NOT_LOADED = 'Could not load your wallet. Please try again.';
+
 export const walletBanners = {
+  notLoaded: (text: string) => say('Error', text, red),
   invalidAmount: () => say('Invalid Amount', 'Please enter a valid recharge amount greater than ₹0', warning),
   orderRefused: (message: string | null) => say('Error', orText(message, 'Failed to initialize payment'), red),
   gatewayError: (error: unknown) =>
