@@ -80,11 +80,13 @@ export async function pickAndUploadProfilePic(
     heldToken(needs.auth);
     const result = await needs.api.uploadProfilePic(file);
     if (epoch !== needs.customerEpoch()) return;
-    if (!result) {
+    // A reply without the new photo's path would clear the photo held: it counts as a failed upload.
+    const pic = result?.profile_pic;
+    if (typeof pic !== 'string' || pic.trim() === '') {
       showErrorBanner('Failed to upload photo. Please try again.');
       return;
     }
-    needs.auth.setAuth(heldToken(needs.auth), { ...(needs.auth.user.peek() ?? {}), profile_pic: result.profile_pic as string | null });
+    needs.auth.setAuth(heldToken(needs.auth), { ...(needs.auth.user.peek() ?? {}), profile_pic: pic });
     showSuccessBanner('Profile photo updated!');
   } catch (error) {
     if (epoch !== needs.customerEpoch()) return;

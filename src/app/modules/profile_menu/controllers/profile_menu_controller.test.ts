@@ -120,6 +120,7 @@ describe('the profile photo', () => {
     { what: 'a cancelled pick changes nothing', picked: null, uploaded: null, pic: undefined, shown: [] },
     { what: 'an upload stores the new photo', picked: photo, uploaded: { profile_pic: '/uploads/profile/p.jpg' }, pic: '/uploads/profile/p.jpg', shown: ['Uploading / Updating your profile photo...', 'Success / Profile photo updated!'] },
     { what: 'a refused upload keeps the old one', picked: photo, uploaded: null, pic: undefined, shown: ['Uploading / Updating your profile photo...', 'Error / Failed to upload photo. Please try again.'] },
+    { what: 'a reply without the new path keeps the old one', picked: photo, uploaded: { success: true, profile_pic: null }, pic: undefined, shown: ['Uploading / Updating your profile photo...', 'Error / Failed to upload photo. Please try again.'] },
   ])('$what', async ({ picked, uploaded, pic, shown }) => {
     const { auth, api } = setUp();
     api.uploadProfilePic.mockResolvedValueOnce(uploaded);
