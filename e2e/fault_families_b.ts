@@ -4,11 +4,10 @@
  * customer gets to the screen, what they do there, what they must be shown for each fault, and
  * how the screen shows it came right once the backend recovered.
  */
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectBanner, expectCustomerWords, FAULT_WORDS, type FaultFamily } from './fault_suite';
-import type { FaultKind } from './faults';
 import { pngPicture } from './images';
+import { bookingId, bookingOfPage, completedTrip, openTracking, pollHappened, saysFault, saysFaultOrLateSuccess } from './fault_steps';
 import { knownCustomer } from './known_data';
 import { AccountScreen } from './pages/account_screen';
 import { InvoicePage } from './pages/invoice_screen';
@@ -21,49 +20,7 @@ import { TripActions } from './pages/trip_actions';
 import { WalletScreen } from './pages/wallet_screen';
 import { paymentControl } from './payment_control';
 import { PaymentCard } from './payment_screens';
-import type { App } from './standin';
 import { trackingControl } from './tracking_control';
-
-/** The booking each family's screen shows, by page (one page per family). */
-const bookingOfPage = new WeakMap<Page, number>();
-
-function bookingId(page: Page): number {
-  const id = bookingOfPage.get(page);
-  if (id === undefined) throw new Error('no booking on this page yet');
-  return id;
-}
-
-/** Opens the booking's tracking screen by a tap on a push message carrying its id. */
-async function openTracking(page: Page, app: App, id: number): Promise<TrackingScreen> {
-  bookingOfPage.set(page, id);
-  await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { booking_id: String(id) } });
-  const tracking = new TrackingScreen(page);
-  await tracking.region.waitFor();
-  return tracking;
-}
-
-async function completedTrip(app: App): Promise<number> {
-  const booking = await trackingControl(app.url).book(knownCustomer.id);
-  const id = Number(booking.id);
-  await app.control.setBookingStatus(id, 'completed');
-  return id;
-}
-
-/** Waits until the page has asked `path` (by GET) since the log was cleared, and a moment more for its reply to land. */
-async function pollHappened(app: App, path: string): Promise<void> {
-  await app.control.clearLog();
-  await app.control.waitForRequest((e) => e.method === 'GET' && e.path === path, 10_000);
-}
-
-/** A message for a fault the customer's own action met: what the REST client's shared words say. */
-const saysFault = async (_page: Page, kind: FaultKind, said: () => Promise<string[]>) => {
-  await expectBanner(said, FAULT_WORDS[kind]);
-};
-
-/** Direct requests wait 30 s: the slow reply lands and succeeds; the other faults say what went wrong. */
-const saysFaultOrLateSuccess = (success: RegExp) => async (_page: Page, kind: FaultKind, said: () => Promise<string[]>) => {
-  await expectBanner(said, kind === 'slow' ? success : undefined, 20_000);
-};
 
 export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
   rides: [
