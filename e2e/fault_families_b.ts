@@ -20,6 +20,7 @@ import { TripActions } from './pages/trip_actions';
 import { WalletScreen } from './pages/wallet_screen';
 import { paymentControl } from './payment_control';
 import { PaymentCard } from './payment_screens';
+import { supportReplies } from './support_control';
 import { trackingControl } from './tracking_control';
 
 export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
@@ -364,6 +365,29 @@ export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
         await support.sendButton.click();
         await support.bubble('me', 'Where is my refund?').first().waitFor();
         await support.field.fill('Where is my refund?');
+      },
+    },
+    {
+      name: 'support history',
+      targets: [{ method: 'GET', path: '/support' }],
+      wrongShape: { messages: 'none', count: 'many' },
+      async reach(page, app) {
+        await signIn(page, app);
+        await supportReplies(app.url, knownCustomer.id, 'How can we help?');
+        await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { type: 'support_message' } });
+        await new SupportScreen(page).bubble('support', 'How can we help?').waitFor();
+      },
+      async act(page, app) {
+        // The customer leaves the chat and opens it again: the conversation is read anew.
+        await new SupportScreen(page).back.click();
+        await new SupportScreen(page).region.waitFor({ state: 'detached' });
+        await app.control.deliver({ customerId: knownCustomer.id, kind: 'tap', data: { type: 'support_message' } });
+        await new SupportScreen(page).title.waitFor();
+      },
+      seen: saysFault,
+      async recovered(page, app) {
+        await this.act(page, app);
+        await new SupportScreen(page).bubble('support', 'How can we help?').waitFor({ timeout: 10_000 });
       },
     },
     {

@@ -152,11 +152,12 @@ describe('opening the support chat', () => {
   });
 
   it.each([
-    { name: 'a refused request', reply: apiReply(500, { message: 'down' }), logged: false },
-    { name: 'a request without reply', reply: apiReply(null), logged: false },
-    { name: 'a body that is no list', reply: apiReply(200, { messages: [] }), logged: true },
-  ])('keeps what it has after $name', async ({ reply, logged }) => {
+    { name: 'a refused request', reply: apiReply(500, { message: 'down' }), logged: false, said: 'Error / Could not load your conversation. Please try again.' },
+    { name: 'a request without reply', reply: apiReply(null), logged: false, said: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { name: 'a body that is no list', reply: apiReply(200, { messages: [] }), logged: true, said: 'Error / Could not load your conversation. Please try again.' },
+  ])('keeps what it has after $name, and says so', async ({ reply, logged, said }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     history = async () => reply;
     const c = open();
     socket().deliver(fromSupport(9, 'live'));
@@ -164,6 +165,7 @@ describe('opening the support chat', () => {
     expect(texts(c)).toEqual(['live']);
     expect(c.isLoading.value).toBe(false);
     expect(error.mock.calls.map((call) => String(call[0]).startsWith('Error fetching support history: '))).toEqual(logged ? [true] : []);
+    expect(banners()).toEqual([said]);
   });
 
   it('takes only the customer’s own live messages that carry no driver', async () => {

@@ -24,7 +24,7 @@ import { intOf } from '@/app/data/readers';
 import type { AuthSession } from '@/app/data/services/service_contracts';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { SupportLive } from './support_live';
-import { keptText, sendFailedText, sendFailedTitle, supportSocketUrl } from './support_texts';
+import { keptText, sendFailedText, historyFailedText, sendFailedTitle, supportSocketUrl } from './support_texts';
 
 export type { SupportMessageRecord } from '@/app/data/replies/support_replies';
 
@@ -74,17 +74,26 @@ export class SupportController extends Controller {
     super.onClose();
   }
 
-  /** Loads the stored conversation (again after a cut); messages that came live meanwhile are kept beside it. */
+  /**
+   * Loads the stored conversation (again after a cut); messages that came live
+   * meanwhile are kept beside it. A load at the opening that fails says so, so
+   * that an empty page is not taken for an empty conversation.
+   */
   async _fetchHistory({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
     if (showLoader) this.isLoading.value = true;
     try {
       const reply = await this.api.get('/support');
-      if (this.isStale || !isOk(reply) || !hasBody(reply)) return;
+      if (this.isStale) return;
+      if (!isOk(reply) || !hasBody(reply)) {
+        if (showLoader) showBanner(sendFailedTitle, failureText(reply, historyFailedText));
+        return;
+      }
       const history = supportHistoryOf(decodedBody(reply.body));
       this.messages.value = mergeSupportHistory(history, this.messages.peek());
       this._scrollToBottom();
     } catch (error) {
       console.error(`Error fetching support history: ${String(error)}`);
+      if (showLoader && !this.isStale) showBanner(sendFailedTitle, historyFailedText);
     } finally {
       if (showLoader) this.isLoading.value = false;
     }
