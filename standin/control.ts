@@ -119,6 +119,13 @@ const CONTROL_ROUTES: Route<ControlContext>[] = [
     return ok({ sockets: await hub.endConnections(namespace) });
   }),
 
+  control('POST', '/sockets/refuse', async ({ hub, body }) => {
+    const { namespace, refuse } = jsonObject(body);
+    if (namespace !== undefined && namespace !== '/' && namespace !== '/push') throw fail(400, 'namespace must be "/" or "/push"');
+    if (typeof refuse !== 'boolean') throw fail(400, 'refuse must be true or false');
+    return ok({ refused: refuse, cut: await hub.refuseConnections(namespace, refuse) });
+  }),
+
   control('POST', '/clock', ({ standin, body }) => {
     const { advanceMs, at, hold = false } = jsonObject(body);
     if ((advanceMs === undefined) === (at === undefined)) throw fail(400, 'Give either advanceMs or at');

@@ -125,3 +125,38 @@ describe('ending connections from the server side', () => {
     expect((await s.control('POST', '/disconnect', { namespace: '/chat' })).status).toBe(400);
   });
 });
+
+describe('refusing connections for a while', () => {
+  it('cuts the namespace\'s connections as a lost network does, keeps new ones out while set, then lets them in', async () => {
+    const socket = connect(s.url, { transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100, randomizationFactor: 0 });
+    open.push(socket);
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    let connects = 0;
+    socket.on('connect', () => (connects += 1));
+
+    expect((await s.control('POST', '/sockets/refuse', { namespace: '/', refuse: true })).json).toEqual({ refused: true, cut: 1 });
+    // A cut, which the client mends by itself (not an end told by the server).
+    expect(await reason).toBe('transport close');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect([connects, socket.connected]).toEqual([0, false]);
+
+    expect((await s.control('POST', '/sockets/refuse', { refuse: false })).json).toEqual({ refused: false, cut: 0 });
+    await expect.poll(() => socket.connected, { timeout: 3_000 }).toBe(true);
+    expect(connects).toBe(1);
+  });
+
+  it('is forgotten at a reset', async () => {
+    await s.control('POST', '/sockets/refuse', { namespace: '/', refuse: true });
+    await s.control('POST', '/reset');
+    expect((await client()).connected).toBe(true);
+  });
+
+  it.each([
+    { case: 'an unknown namespace', body: { namespace: '/chat', refuse: true } },
+    { case: 'no flag', body: { namespace: '/' } },
+    { case: 'a flag that is not one', body: { refuse: 'yes' } },
+  ])('refuses $case', async ({ body }) => {
+    expect((await s.control('POST', '/sockets/refuse', body)).status).toBe(400);
+  });
+});

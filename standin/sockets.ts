@@ -18,6 +18,13 @@ export interface SocketHub {
    * from the server's side, as a graceful restart does; resolves to how many.
    */
   endConnections(namespace?: '/' | '/push'): Promise<number>;
+  /**
+   * While `refuse` is set for a namespace ("/" or "/push"; both when absent), its
+   * live connections are cut (their transports closed, as a lost network does)
+   * and every new handshake is dropped the same way, so clients keep retrying
+   * with their back-off until it is cleared. Resolves to how many were cut.
+   */
+  refuseConnections(namespace: '/' | '/push' | undefined, refuse: boolean): Promise<number>;
   /** Drops every room joined with the tokens that a reset forgot (customer, booking, chat, support...). */
   reset(): void;
   close(): Promise<void>;
@@ -82,6 +89,14 @@ function bookingIdOf(payload: unknown): number | null {
 
 export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
   const io = new Server(server, { path: '/socket.io', serveClient: false });
+  const refused = new Set<string>();
+  for (const name of ['/', '/push']) {
+    io.of(name).use((socket, next) => {
+      // No answer to the handshake at all: the client sees its connection close and tries again later.
+      if (refused.has(name)) socket.conn.close();
+      else next();
+    });
+  }
   const push = attachPush(io, standin);
   standin.live = {
     toBooking: (bookingId, event, payload) => void io.to(bookingRoom(bookingId)).emit(event, payload),
@@ -117,7 +132,23 @@ export function attachSockets(server: HttpServer, standin: Standin): SocketHub {
       }
       return ended;
     },
+    async refuseConnections(namespace, refuse) {
+      let cut = 0;
+      for (const name of namespace ? [namespace] : (['/', '/push'] as const)) {
+        if (!refuse) {
+          refused.delete(name);
+          continue;
+        }
+        refused.add(name);
+        for (const socket of io.of(name).sockets.values()) {
+          socket.conn.close();
+          cut += 1;
+        }
+      }
+      return cut;
+    },
     reset() {
+      refused.clear();
       for (const socket of io.sockets.sockets.values()) {
         for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiReply } from '@/test_support';
-import { readCouponList, readDirections, readGeocode, replyMessage } from './booking_replies';
+import { bookingReplyOf, readCouponList, readDirections, readGeocode, replyMessage } from './booking_replies';
 
 const route = {
   legs: [{ distance: { text: '5.0 km', value: 5000 }, duration: { text: '18 mins' } }],
@@ -58,5 +58,21 @@ describe('the other readers', () => {
     expect(replyMessage({ message: 'Saved' })).toBe('Saved');
     expect(replyMessage({ message: null })).toBeUndefined();
     expect(() => replyMessage({ message: 5 })).toThrow(TypeError);
+  });
+});
+
+describe('bookingReplyOf', () => {
+  it.each([
+    { case: 'the booking', body: { id: 42, status: 'accepted', fare: 289 }, read: true },
+    { case: 'its id as text', body: { id: '42', status: 'ongoing' }, read: true },
+    { case: 'another booking', body: { id: 43, status: 'accepted' }, read: false },
+    { case: 'no id', body: { id: null, status: 'accepted' }, read: false },
+    { case: 'a status that is no text', body: { id: 42, status: 12 }, read: false },
+    { case: 'a blank status', body: { id: 42, status: ' ' }, read: false },
+    { case: 'a list', body: [{ id: 42, status: 'accepted' }], read: false },
+    { case: 'text', body: 'accepted', read: false },
+  ])('reads $case: $read', ({ body, read }) => {
+    if (read) expect(bookingReplyOf(body, 42)).toBe(body);
+    else expect(() => bookingReplyOf(body, 42)).toThrow(TypeError);
   });
 });

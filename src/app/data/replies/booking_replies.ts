@@ -6,7 +6,7 @@ import { latLng, type LatLng, type LatLngBounds } from '@/platform/map_view';
 import { copyRecord, type JsonRecord } from '@/app/data/models/booking_records';
 import { decodePolyline } from '@/app/data/polyline';
 import { isOk, type ApiResult } from '@/app/data/providers/api_provider';
-import { isJsonObject, requireJsonNumber, textOf, textOr } from '@/app/data/readers';
+import { isJsonObject, parseWhole, requireJsonNumber, textOf, textOr } from '@/app/data/readers';
 
 export function objectAt(value: unknown, what: string): JsonRecord {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
@@ -17,6 +17,19 @@ export function objectAt(value: unknown, what: string): JsonRecord {
 export function recordList(value: unknown, what: string): JsonRecord[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a JSON array`);
   return value.map((item, i) => copyRecord(objectAt(item, `${what}[${i}]`)));
+}
+
+/**
+ * The reply to GET "/bookings/:id" for booking `id`: an object whose `id` reads
+ * as that id and whose `status` is text. Anything else (a list, another
+ * booking, a record without its status) throws a TypeError, so the copy held
+ * so far is kept.
+ */
+export function bookingReplyOf(body: unknown, id: number): JsonRecord {
+  const booking = objectAt(body, 'the booking reply');
+  if (parseWhole(booking.id) !== id) throw new TypeError(`the booking reply is not booking ${id}`);
+  if (typeof booking.status !== 'string' || booking.status.trim() === '') throw new TypeError('the booking reply has no status');
+  return booking;
 }
 
 /** A body that arrives as JSON text is decoded first. */

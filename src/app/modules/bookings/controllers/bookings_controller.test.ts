@@ -17,12 +17,15 @@ function listWith(api: Record<string, unknown>) {
 }
 
 describe('loading the ride list', () => {
+  const noConnection = 'Error / No connection to the server. Check your internet connection and try again.';
   it.each([
-    { name: 'a refusal', reply: apiReply(500, { message: 'down' }), logged: false },
-    { name: 'no reply', reply: apiReply(null), logged: false },
-    { name: 'a body that is not a list of objects', reply: apiReply(200, { bookings: [] }), logged: true },
-  ])('keeps what it had after $name', async ({ reply, logged }) => {
+    { name: 'a refusal', reply: apiReply(500, { message: 'down' }), logged: false, banner: 'Error / Could not load your bookings. Please try again.' },
+    { name: 'a refusal with words for the customer', reply: apiReply(403, { message: 'Account on hold' }), logged: false, banner: 'Error / Account on hold' },
+    { name: 'no reply', reply: { ...apiReply(null), failure: 'network' as const }, logged: false, banner: noConnection },
+    { name: 'a body that is not a list of objects', reply: apiReply(200, { bookings: [] }), logged: true, banner: 'Error / Could not load your bookings. Please try again.' },
+  ])('keeps what it had after $name, and says so', async ({ reply, logged, banner }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { api, controller } = listWith({});
     await controller.fetchBookings();
     api.getMyBookings.mockResolvedValueOnce(reply);
@@ -30,9 +33,10 @@ describe('loading the ride list', () => {
     expect(controller.bookings.value).toEqual([{ id: 1, status: 'completed' }]);
     expect(controller.isLoading.value).toBe(false);
     expect(error.mock.calls.some(([line]) => String(line).startsWith('Error fetching bookings: '))).toBe(logged);
-    expect(banners()).toEqual([]);
+    expect(banners()).toEqual([banner]);
   });
 });
+
 
 describe('saving a place of a booking', () => {
   it('sends the body in order, reloads both lists of places and says so at the bottom', async () => {

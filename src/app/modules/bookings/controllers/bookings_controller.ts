@@ -7,6 +7,7 @@ import { find, isRegistered } from '@/framework/locator';
 import { showBanner } from '@/framework/overlays';
 import { whenBackOnline } from '@/platform/connectivity';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
+import { failureText } from '@/app/data/providers/failure_text';
 import type { BookingRecord, SavedAddressRecord } from '@/app/data/models/booking_records';
 import { decodedBody, hasBody, recordList, replyMessage } from '@/app/data/replies/booking_replies';
 import { ApiProviderKey, ProfileMenuControllerKey } from '@/app/keys';
@@ -21,6 +22,7 @@ export interface SavedAddressBody {
 }
 
 const bottom = { position: 'bottom' } as const;
+export const BOOKINGS_NOT_LOADED = 'Could not load your bookings. Please try again.';
 const errorLook = { background: 'var(--red-600)', color: 'var(--white)' };
 
 export class BookingsController extends Controller {
@@ -42,14 +44,20 @@ export class BookingsController extends Controller {
     this.own(whenBackOnline(load));
   }
 
-  /** Loads are not de-duplicated: each reply that succeeds replaces the list. */
+  /**
+   * Loads are not de-duplicated: each reply that succeeds replaces the list. A
+   * load that fails keeps the list shown and says so.
+   */
   async fetchBookings(): Promise<void> {
     this.isLoading.value = true;
     try {
       const reply = await this.api.getMyBookings();
+      if (this.isClosed) return;
       if (isOk(reply) && hasBody(reply)) this.bookings.value = recordList(decodedBody(reply.body), 'bookings');
+      else showBanner('Error', failureText(reply, BOOKINGS_NOT_LOADED), errorLook);
     } catch (error) {
       console.error(`Error fetching bookings: ${error}`);
+      if (!this.isClosed) showBanner('Error', BOOKINGS_NOT_LOADED, errorLook);
     } finally {
       this.isLoading.value = false;
     }

@@ -2,6 +2,7 @@
 // The fills are the theme's shades nearest the intended colours that keep
 // white text readable (AA contrast); the neutral ones keep the framework's look.
 import { showBanner, type BannerOptions } from '@/framework/overlays';
+import { errorText as customerText } from '@/app/data/providers/failure_text';
 import { money } from './payment_amounts';
 
 const WHITE = 'var(--white)';
@@ -19,7 +20,8 @@ function say(title: string, message: string, look: BannerOptions): void {
 }
 
 const orText = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** The customer's words for what went wrong (the raw text goes to the console). */
+const errorText = (error: unknown) => customerText(error, 'Please try again.');
 
 export const paymentBanners = {
   cashAnnounced: (total: number) =>

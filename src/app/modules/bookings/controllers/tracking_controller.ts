@@ -13,7 +13,7 @@ import { createCheckout, type Checkout, type CheckoutExternalWallet, type Checko
 import { cameraToBounds, type LatLng, type LatLngBounds, type MapController, type MapMarker } from '@/platform/map_view';
 import { decodePolyline } from '@/app/data/polyline';
 import { isOk } from '@/app/data/providers/api_provider';
-import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
+import { bookingReplyOf, decodedBody, hasBody } from '@/app/data/replies/booking_replies';
 import { isJsonObject, parseReal, textOf } from '@/app/data/readers';
 import { AuthServiceKey } from '@/app/keys';
 import { ReplyOrder } from './reply_order';
@@ -109,6 +109,7 @@ export class TrackingController extends TrackingBookingReads {
         takeReportedKm: (km) => this.progress.takeReportedKm(km),
         rebuildMap: () => this._rebuildMap(),
       }),
+    reconnected: () => void this._refresh(),
   });
 
   // ---- Lifecycle ----
@@ -151,8 +152,7 @@ export class TrackingController extends TrackingBookingReads {
     try {
       const reply = await this.api.getBookingDetails(id);
       if (this.isClosed || !isOk(reply) || !hasBody(reply)) return;
-      const body = decodedBody(reply.body);
-      if (!isJsonObject(body)) throw new TypeError('the booking reply is not a JSON object');
+      const body = bookingReplyOf(decodedBody(reply.body), id);
       if (!this.order.accept(n)) return;
       this.booking.value = { ...body };
       this.payment.loaded?.bookingRead(body);
@@ -327,7 +327,7 @@ export class TrackingController extends TrackingBookingReads {
   async rescheduleTrip(newTime: string): Promise<void> {
     return (await this.actions()).rescheduleTrip(newTime);
   }
-  async submitRating(rating: number, comment: string): Promise<void> {
+  async submitRating(rating: number, comment: string): Promise<boolean> {
     return (await this.actions()).submitRating(rating, comment);
   }
 

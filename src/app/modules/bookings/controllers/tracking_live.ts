@@ -33,6 +33,8 @@ export interface LiveNeeds {
   /** Keeps the connection once it exists. */
   attached(socket: Socket | null): void;
   onEvent(event: TrackingEvent, payload: unknown): void;
+  /** Connected again after a cut: the booking is read again at once, not only at the next poll. */
+  reconnected(): void;
 }
 
 function logFailure(error: unknown): void {
@@ -56,10 +58,13 @@ export class TrackingLive {
     this.socket = socket;
     this.needs.attached(socket);
     let failing = false;
+    let connectedBefore = false;
     socket.on('connect', () => {
       failing = false;
       const id = this.needs.bookingId();
       if (id !== null) socket.emit('join_booking', { booking_id: id, bookingId: id });
+      if (connectedBefore && !this.needs.closed()) this.needs.reconnected();
+      connectedBefore = true;
     });
     // One line per run of failed attempts, not one per attempt.
     socket.on('connect_error', (error: unknown) => {

@@ -93,7 +93,8 @@ describe('cash to the driver', () => {
   it.each([
     { case: 'announced', reply: apiReply(200, { success: true }), banner: 'Cash Payment Selected / Please hand over ₹1200.30 cash to your driver. Waiting for confirmation.', extra: 'pending_cash_confirmation' },
     { case: 'refused with a message', reply: apiReply(400, { message: 'No payment is due' }), banner: 'Error / No payment is due', extra: 'unpaid' },
-    { case: 'refused without a reply', reply: apiReply(null), banner: 'Error / Failed to select cash payment', extra: 'unpaid' },
+    { case: 'refused without a reply', reply: apiReply(null), banner: 'Error / No connection to the server. Check your internet connection and try again.', extra: 'unpaid' },
+    { case: 'refused with an HTML page', reply: apiReply(500, '<!doctype html><h1>Internal Server Error</h1>'), banner: 'Error / Failed to select cash payment', extra: 'unpaid' },
   ])('$case', async ({ reply, banner, extra }) => {
     const c = await open();
     api.payExtraFare.mockResolvedValueOnce(reply);
@@ -166,7 +167,7 @@ describe('the top-up through the checkout', () => {
   it.each([
     { case: 'status 201', reply: () => new Response(JSON.stringify(ORDER), { status: 201 }), banner: 'Error / Failed to initialize payment' },
     { case: 'a refusal with a message', reply: () => new Response('{"message":"Amount must be positive"}', { status: 400 }), banner: 'Error / Amount must be positive' },
-    { case: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), banner: 'Error / Payment gateway error: Failed to fetch' },
+    { case: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), banner: 'Error / Payment gateway error: No connection to the server. Check your internet connection and try again.' },
   ])('an order refused ($case) opens no checkout and frees the buttons', async ({ reply, banner }) => {
     const c = await open();
     orderReply = async () => reply();

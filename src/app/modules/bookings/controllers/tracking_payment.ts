@@ -6,6 +6,7 @@
 import type { Signal } from '@preact/signals';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
 import type { BookingRecord } from '@/app/data/models/booking_records';
+import { noReplyText } from '@/app/data/providers/failure_text';
 import { decodedBody, hasBody } from '@/app/data/replies/booking_replies';
 import type { UserRecord } from '@/app/data/services/service_contracts';
 import { isJsonObject, isJsonTrue, parseWhole, textOf } from '@/app/data/readers';
@@ -53,8 +54,16 @@ export interface PaymentNeeds {
   own(stop: () => void): void;
 }
 
+/** A refusal's `message`; the customer's words when no reply came; null for a body that holds none or cannot be read. */
 const replyMessage = (reply: ApiResult): string | null => {
-  const body = decodedBody(reply.body);
+  const none = noReplyText(reply);
+  if (none !== null) return none;
+  let body: unknown;
+  try {
+    body = decodedBody(reply.body);
+  } catch {
+    return null;
+  }
   return isJsonObject(body) ? (textOf(body.message) ?? null) : null;
 };
 

@@ -64,7 +64,9 @@ describe('the requests and their answers', () => {
     { case: 'reschedule refused without a message', act: 'reschedule', answer: apiReply(500, { message: '' }), said: 'Reschedule Failed / Failed to reschedule', reread: 0 },
     { case: 'rated', act: 'rate', answer: apiReply(201, { success: true }), said: 'Success / Thank you for your feedback!', reread: 1 },
     { case: 'rating refused', act: 'rate', answer: apiReply(400, { message: 'Only a completed trip can be rated' }), said: 'Error / Only a completed trip can be rated', reread: 0 },
-    { case: 'rating without an answer', act: 'rate', answer: apiReply(null), said: 'Error / Failed to submit review', reread: 0 },
+    { case: 'rating without an answer', act: 'rate', answer: apiReply(null), said: 'Error / No connection to the server. Check your internet connection and try again.', reread: 0 },
+    { case: 'rating refused by a server error', act: 'rate', answer: apiReply(500, { message: 'Internal server error' }), said: 'Error / Failed to submit review', reread: 0 },
+    { case: 'rating refused with an HTML page', act: 'rate', answer: { ...apiReply(400), body: '<html>' }, said: 'Error / Failed to submit review', reread: 0 },
   ])('$case', async ({ act, answer, said, reread }) => {
     const c = await open();
     reply = async () => answer;
@@ -101,7 +103,6 @@ describe('the requests and their answers', () => {
   it.each([
     { act: 'cancel', line: 'Error cancelling booking: ', said: 'Error / An unexpected error occurred' },
     { act: 'reschedule', line: 'Error rescheduling booking: ', said: 'Error / An unexpected error occurred' },
-    { act: 'rate', line: 'Error submitting rating: ', said: 'Error / An unexpected error occurred' },
   ])('a reply that cannot be read ($act) is an unexpected error, written to the console', async ({ act, line, said }) => {
     const c = await open();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -4,6 +4,7 @@
 // panel follows the status the backend gives it. Loaded on first use.
 import type { Signal } from '@preact/signals';
 import { isOk, type ApiProvider, type ApiResult } from '@/app/data/providers/api_provider';
+import { failureText } from '@/app/data/providers/failure_text';
 import type { BookingRecord } from '@/app/data/models/booking_records';
 import { quickReviewBody } from '@/app/data/models/review_body';
 import { decodedBody } from '@/app/data/replies/booking_replies';
@@ -79,22 +80,25 @@ export class TripActions {
     }
   }
 
-  async submitRating(rating: number, comment: string): Promise<void> {
+  /** Sends the quick rating; true when it was taken (a failed one leaves the dialog and its comment for another try). */
+  async submitRating(rating: number, comment: string): Promise<boolean> {
     const booking = this.needs.booking();
-    if (booking.id === undefined || booking.id === null) return;
-    if (this.f.isSubmittingRating.peek()) return;
+    if (booking.id === undefined || booking.id === null) return false;
+    if (this.f.isSubmittingRating.peek()) return false;
     this.f.isSubmittingRating.value = true;
     try {
       const reply = await this.needs.api().post('/reviews', quickReviewBody(booking, rating, comment));
       if (!isOk(reply)) {
-        say.ratingRefused(replyText(reply, 'message'));
-        return;
+        say.ratingRefused(failureText(reply, 'Failed to submit review'));
+        return false;
       }
       say.rated();
       void this.needs.refresh();
+      return true;
     } catch (error) {
       console.error(`Error submitting rating: ${errorText(error)}`);
       say.ratingError();
+      return false;
     } finally {
       this.f.isSubmittingRating.value = false;
     }

@@ -148,6 +148,26 @@ describe('opening the chat', () => {
 });
 
 describe('the conversation', () => {
+  it('is read again, without the loader, when the connection comes back after a cut, keeping what was listed', async () => {
+    history = async () => apiReply(200, [{ id: 1, booking_id: 12, sender_role: 'user', message: 'On my way down' }]);
+    const c = open({ bookingId: 12 });
+    await settle();
+    const socket = chatSocket();
+    socket.accept();
+    expect(api.get).toHaveBeenCalledTimes(1);
+    socket.drop('transport close');
+    history = async () =>
+      apiReply(200, [
+        { id: 1, booking_id: 12, sender_role: 'user', message: 'On my way down' },
+        { id: 2, booking_id: 12, sender_role: 'driver', message: 'Sent while you were cut off' },
+      ]);
+    socket.accept();
+    expect(c.isLoading.value).toBe(false);
+    await settle();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(texts(c)).toEqual(['On my way down', 'Sent while you were cut off']);
+  });
+
   const relay = (id: unknown, message: string, extra: Record<string, unknown> = {}) =>
     chatSocket().deliver('receive_chat_message', { id, booking_id: 12, sender_role: 'driver', message, ...extra });
 

@@ -45,6 +45,7 @@ export class ChatController extends Controller {
     attached: (socket) => (this.socket = socket),
     onMessage: (payload) => this.receive(payload),
     onBlocked: (payload) => this.blocked(payload),
+    reconnected: () => void this._fetchHistory({ showLoader: false }),
   });
 
   override onInit(): void {
@@ -67,9 +68,9 @@ export class ChatController extends Controller {
     super.onClose();
   }
 
-  /** Loads the stored conversation once; messages relayed meanwhile are kept beside it. */
-  async _fetchHistory(): Promise<void> {
-    this.isLoading.value = true;
+  /** Loads the stored conversation (again after a cut); messages relayed meanwhile are kept beside it. */
+  async _fetchHistory({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    if (showLoader) this.isLoading.value = true;
     try {
       const reply = await this.api.get(`/bookings/${this.bookingId}/messages`);
       if (this.isClosed || !isOk(reply) || !hasBody(reply)) return;
@@ -79,7 +80,7 @@ export class ChatController extends Controller {
     } catch (error) {
       console.error(`Error fetching chat history: ${String(error)}`);
     } finally {
-      this.isLoading.value = false;
+      if (showLoader) this.isLoading.value = false;
     }
   }
 

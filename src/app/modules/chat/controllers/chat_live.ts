@@ -16,6 +16,8 @@ export interface ChatLiveNeeds {
   attached(socket: Socket | null): void;
   onMessage(payload: unknown): void;
   onBlocked(payload: unknown): void;
+  /** Connected again after a cut: what was relayed meanwhile is read again. */
+  reconnected(): void;
 }
 
 export class ChatLive {
@@ -43,10 +45,13 @@ export class ChatLive {
     this.socket = socket;
     this.needs.attached(socket);
     let failing = false;
+    let connectedBefore = false;
     socket.on('connect', () => {
       failing = false;
       console.info('Socket connected to server');
       socket.emit('join_chat', { bookingId: this.needs.bookingId() });
+      if (connectedBefore && !this.needs.closed()) this.needs.reconnected();
+      connectedBefore = true;
     });
     // One line per run of failed attempts, not one per attempt.
     socket.on('connect_error', (error: unknown) => {

@@ -6,6 +6,7 @@ export interface AccountEditor {
   readonly userPhone: string;
   readonly userPrefix: string;
   readonly userEmail: string;
-  updateProfile(name: string, prefix: string, email?: string): Promise<void>;
+  /** True when the edit was saved (the sheet may close then). */
+  updateProfile(name: string, prefix: string, email?: string): Promise<boolean>;
   pickAndUploadProfilePic(source: ImageSource): Promise<void>;
 }

@@ -4,7 +4,8 @@
 import { closeAllOverlays } from '@/framework/overlays';
 import { pickImage, type ImageSource } from '@/platform/image_picker';
 import type { ApiProvider } from '@/app/data/providers/api_provider';
-import { isOkWithBody, replyMessage } from '@/app/data/replies/booking_replies';
+import { errorText, failureText } from '@/app/data/providers/failure_text';
+import { isOkWithBody } from '@/app/data/replies/booking_replies';
 import { isJsonObject } from '@/app/data/readers';
 import type { AuthSession, UserRecord } from '@/app/data/services/service_contracts';
 import { showErrorBanner, showSuccessBanner, showUploadingBanner, SOMETHING_WENT_WRONG } from './profile_banners';
@@ -40,31 +41,29 @@ function closeSheet(): void {
   closeAllOverlays();
 }
 
-export async function updateProfile(needs: EditNeeds, name: string, prefix: string, email?: string): Promise<void> {
+/**
+ * Sends the edit; true when it was saved. A failed edit leaves the sheet open
+ * with what the customer typed, so that a second tap can send it again.
+ */
+export async function updateProfile(needs: EditNeeds, name: string, prefix: string, email?: string): Promise<boolean> {
   const epoch = needs.customerEpoch();
   try {
     heldToken(needs.auth);
     const reply = await needs.api.updateProfile(profileUpdateBody(name, prefix, email));
-    if (epoch !== needs.customerEpoch()) return;
+    if (epoch !== needs.customerEpoch()) return false;
     if (!isOkWithBody(reply) || !isJsonObject(reply.body)) {
-      closeSheet();
-      let message: string | undefined;
-      try {
-        message = replyMessage(reply.body);
-      } catch {
-        message = undefined;
-      }
-      showErrorBanner(message ?? 'Failed to update profile');
-      return;
+      showErrorBanner(failureText(reply, 'Failed to update profile'));
+      return false;
     }
     needs.auth.setAuth(heldToken(needs.auth), userWithProfile(needs.auth.user.peek(), reply.body));
     closeSheet();
     showSuccessBanner('Profile updated successfully');
+    return true;
   } catch (error) {
-    if (epoch !== needs.customerEpoch()) return;
+    if (epoch !== needs.customerEpoch()) return false;
     console.error(`Error updating profile: ${error}`);
-    closeSheet();
     showErrorBanner(SOMETHING_WENT_WRONG);
+    return false;
   }
 }
 
@@ -81,15 +80,17 @@ export async function pickAndUploadProfilePic(
     heldToken(needs.auth);
     const result = await needs.api.uploadProfilePic(file);
     if (epoch !== needs.customerEpoch()) return;
-    if (!result) {
+    // A reply without the new photo's path would clear the photo held: it counts as a failed upload.
+    const pic = result?.profile_pic;
+    if (typeof pic !== 'string' || pic.trim() === '') {
       showErrorBanner('Failed to upload photo. Please try again.');
       return;
     }
-    needs.auth.setAuth(heldToken(needs.auth), { ...(needs.auth.user.peek() ?? {}), profile_pic: result.profile_pic as string | null });
+    needs.auth.setAuth(heldToken(needs.auth), { ...(needs.auth.user.peek() ?? {}), profile_pic: pic });
     showSuccessBanner('Profile photo updated!');
   } catch (error) {
     if (epoch !== needs.customerEpoch()) return;
     console.error(`Error picking/uploading profile pic: ${error}`);
-    showErrorBanner(SOMETHING_WENT_WRONG);
+    showErrorBanner(errorText(error, SOMETHING_WENT_WRONG));
   }
 }

@@ -100,11 +100,14 @@ describe('profile editing', () => {
   it.each([
     { what: 'a refusal with a message', reply: apiReply(400, { message: 'Please enter a valid email address' }), banner: 'Error / Please enter a valid email address' },
     { what: 'a refusal without one', reply: apiReply(500, {}), banner: 'Error / Failed to update profile' },
-    { what: 'no reply', reply: apiReply(null), banner: 'Error / Failed to update profile' },
+    { what: 'a server error with a message of its own', reply: apiReply(500, { message: 'Internal server error' }), banner: 'Error / Failed to update profile' },
+    { what: 'an HTML page', reply: apiReply(502, '<h1>Bad Gateway</h1>'), banner: 'Error / Failed to update profile' },
+    { what: 'no reply', reply: { ...apiReply(null), failure: 'network' as const }, banner: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { what: 'no reply in time', reply: { ...apiReply(null), failure: 'timeout' as const }, banner: 'Error / The server did not answer in time. Please try again.' },
   ])('keeps the stored user on $what', async ({ reply, banner }) => {
     const { auth, api, controller } = setUp();
     api.updateProfile.mockResolvedValueOnce(reply);
-    await controller.updateProfile('Meera Das', 'Miss');
+    expect(await controller.updateProfile('Meera Das', 'Miss')).toBe(false);
     expect(auth.user.value?.name).toBe('Aarav Sen');
     expect(banners()).toEqual([banner]);
   });
@@ -117,6 +120,7 @@ describe('the profile photo', () => {
     { what: 'a cancelled pick changes nothing', picked: null, uploaded: null, pic: undefined, shown: [] },
     { what: 'an upload stores the new photo', picked: photo, uploaded: { profile_pic: '/uploads/profile/p.jpg' }, pic: '/uploads/profile/p.jpg', shown: ['Uploading / Updating your profile photo...', 'Success / Profile photo updated!'] },
     { what: 'a refused upload keeps the old one', picked: photo, uploaded: null, pic: undefined, shown: ['Uploading / Updating your profile photo...', 'Error / Failed to upload photo. Please try again.'] },
+    { what: 'a reply without the new path keeps the old one', picked: photo, uploaded: { success: true, profile_pic: null }, pic: undefined, shown: ['Uploading / Updating your profile photo...', 'Error / Failed to upload photo. Please try again.'] },
   ])('$what', async ({ picked, uploaded, pic, shown }) => {
     const { auth, api } = setUp();
     api.uploadProfilePic.mockResolvedValueOnce(uploaded);
@@ -125,6 +129,18 @@ describe('the profile photo', () => {
     expect(pick).toHaveBeenCalledWith('camera', { maxWidth: 800, maxHeight: 800, quality: 0.85 });
     expect(auth.user.value?.profile_pic).toBe(pic);
     expect(banners()).toEqual(shown);
+  });
+
+  it.each([
+    { what: 'no connection', thrown: new TypeError('Failed to fetch'), said: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { what: 'a reply that is not JSON', thrown: new SyntaxError('Unexpected token < in JSON at position 0'), said: 'Error / Something went wrong. Please try again.' },
+  ])('words an upload that fails with $what for the customer', async ({ thrown, said }) => {
+    const { auth, api } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.uploadProfilePic.mockRejectedValueOnce(thrown);
+    await pickAndUploadProfilePic({ api: api as never, auth, customerEpoch: () => 0 }, 'camera', async () => photo);
+    expect(banners()).toEqual(['Uploading / Updating your profile photo...', said]);
   });
 
   it('drops an upload that answers after the customer signed out', async () => {

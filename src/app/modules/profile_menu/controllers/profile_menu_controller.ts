@@ -176,10 +176,10 @@ export class ProfileMenuController extends Controller implements ProfileMenu, Ac
     void import('../views/edit_profile/edit_profile_sheet').then((m) => m.openEditProfileSheet(this));
   }
 
-  /** Sends the changed name, prefix and e-mail, stores the result and shows the outcome. Never fails. */
-  async updateProfile(name: string, prefix: string, email?: string): Promise<void> {
+  /** Sends the changed name, prefix and e-mail, stores the result and shows the outcome; true when saved. Never fails. */
+  async updateProfile(name: string, prefix: string, email?: string): Promise<boolean> {
     const { updateProfile } = await import('./profile_edits');
-    await updateProfile(this.editNeeds(), name, prefix, email);
+    return updateProfile(this.editNeeds(), name, prefix, email);
   }
 
   /** Opens the photo sheet; returns at once. */

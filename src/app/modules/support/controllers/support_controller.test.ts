@@ -120,6 +120,19 @@ describe('opening the support chat', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
+  it('reads the history again, without the loader, when the connection comes back after a cut', async () => {
+    history = async () => apiReply(200, [mine(1, 'My card was charged twice')]);
+    const c = open();
+    await settle();
+    socket().accept();
+    history = async () => apiReply(200, [mine(1, 'My card was charged twice'), fromSupport(2, 'Refunded while you were offline')]);
+    socket().accept();
+    expect(c.isLoading.value).toBe(false);
+    await settle();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(texts(c)).toEqual(['My card was charged twice', 'Refunded while you were offline']);
+  });
+
   it('joins with id 0 for a stored user without an id', () => {
     auth.setAuth('secret-token', { name: 'No id' });
     open();
@@ -139,11 +152,12 @@ describe('opening the support chat', () => {
   });
 
   it.each([
-    { name: 'a refused request', reply: apiReply(500, { message: 'down' }), logged: false },
-    { name: 'a request without reply', reply: apiReply(null), logged: false },
-    { name: 'a body that is no list', reply: apiReply(200, { messages: [] }), logged: true },
-  ])('keeps what it has after $name', async ({ reply, logged }) => {
+    { name: 'a refused request', reply: apiReply(500, { message: 'down' }), logged: false, said: 'Error / Could not load your conversation. Please try again.' },
+    { name: 'a request without reply', reply: apiReply(null), logged: false, said: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { name: 'a body that is no list', reply: apiReply(200, { messages: [] }), logged: true, said: 'Error / Could not load your conversation. Please try again.' },
+  ])('keeps what it has after $name, and says so', async ({ reply, logged, said }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     history = async () => reply;
     const c = open();
     socket().deliver(fromSupport(9, 'live'));
@@ -151,6 +165,7 @@ describe('opening the support chat', () => {
     expect(texts(c)).toEqual(['live']);
     expect(c.isLoading.value).toBe(false);
     expect(error.mock.calls.map((call) => String(call[0]).startsWith('Error fetching support history: '))).toEqual(logged ? [true] : []);
+    expect(banners()).toEqual([said]);
   });
 
   it('takes only the customer’s own live messages that carry no driver', async () => {
@@ -195,11 +210,12 @@ describe('sending', () => {
   });
 
   it.each([
-    { name: 'refused', reply: apiReply(503, { message: 'busy' }), banner: true },
-    { name: 'not answered', reply: apiReply(null), banner: true },
-    { name: 'answered without a body', reply: apiReply(200, null), banner: true },
-    { name: 'answered with no message', reply: apiReply(200, ['x']), banner: false },
-  ])('gives the typed text back when the send is $name', async ({ reply, banner }) => {
+    { name: 'refused', reply: apiReply(503, { message: 'busy' }), banner: 'Error / Failed to send message to support', unreadable: false },
+    { name: 'refused in words for the customer', reply: apiReply(400, { message: 'Message is too long' }), banner: 'Error / Message is too long', unreadable: false },
+    { name: 'not answered', reply: apiReply(null), banner: 'Error / No connection to the server. Check your internet connection and try again.', unreadable: false },
+    { name: 'answered without a body', reply: apiReply(200, null), banner: 'Error / Failed to send message to support', unreadable: false },
+    { name: 'answered with no message', reply: apiReply(200, ['x']), banner: 'Error / Failed to send message to support', unreadable: true },
+  ])('gives the typed text back when the send is $name', async ({ reply, banner, unreadable }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = open();
     await settle();
@@ -212,8 +228,8 @@ describe('sending', () => {
     await sending;
     expect(c.messageController.text.value).toBe('My card was charged twice\nBooking 42');
     expect(texts(c)).toEqual([]);
-    expect(banners()).toEqual(banner ? ['Error / Failed to send message to support'] : []);
-    expect(error.mock.calls.some((call) => String(call[0]).startsWith('Support send error: '))).toBe(!banner);
+    expect(banners()).toEqual([banner]);
+    expect(error.mock.calls.some((call) => String(call[0]).startsWith('Support send error: '))).toBe(unreadable);
   });
 });
 

@@ -11,6 +11,7 @@ import { ScrollController, TextFieldController } from '@/framework/field_control
 import { find } from '@/framework/locator';
 import { showBanner } from '@/framework/overlays';
 import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
+import { failureText } from '@/app/data/providers/failure_text';
 import { decodedBody, hasBody, objectAt } from '@/app/data/replies/booking_replies';
 import {
   liveSupportMessage,
@@ -23,7 +24,7 @@ import { intOf } from '@/app/data/readers';
 import type { AuthSession } from '@/app/data/services/service_contracts';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { SupportLive } from './support_live';
-import { keptText, sendFailedText, sendFailedTitle, supportSocketUrl } from './support_texts';
+import { keptText, sendFailedText, historyFailedText, sendFailedTitle, supportSocketUrl } from './support_texts';
 
 export type { SupportMessageRecord } from '@/app/data/replies/support_replies';
 
@@ -51,6 +52,7 @@ export class SupportController extends Controller {
     closed: () => this.isClosed,
     attached: (socket) => (this.socket = socket),
     onMessage: (payload) => this.receive(payload),
+    reconnected: () => void this._fetchHistory({ showLoader: false }),
   });
 
   override onInit(): void {
@@ -72,19 +74,28 @@ export class SupportController extends Controller {
     super.onClose();
   }
 
-  /** Loads the stored conversation; messages that came live meanwhile are kept beside it. */
-  async _fetchHistory(): Promise<void> {
-    this.isLoading.value = true;
+  /**
+   * Loads the stored conversation (again after a cut); messages that came live
+   * meanwhile are kept beside it. A load at the opening that fails says so, so
+   * that an empty page is not taken for an empty conversation.
+   */
+  async _fetchHistory({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    if (showLoader) this.isLoading.value = true;
     try {
       const reply = await this.api.get('/support');
-      if (this.isStale || !isOk(reply) || !hasBody(reply)) return;
+      if (this.isStale) return;
+      if (!isOk(reply) || !hasBody(reply)) {
+        if (showLoader) showBanner(sendFailedTitle, failureText(reply, historyFailedText));
+        return;
+      }
       const history = supportHistoryOf(decodedBody(reply.body));
       this.messages.value = mergeSupportHistory(history, this.messages.peek());
       this._scrollToBottom();
     } catch (error) {
       console.error(`Error fetching support history: ${String(error)}`);
+      if (showLoader && !this.isStale) showBanner(sendFailedTitle, historyFailedText);
     } finally {
-      this.isLoading.value = false;
+      if (showLoader) this.isLoading.value = false;
     }
   }
 
@@ -108,14 +119,17 @@ export class SupportController extends Controller {
       if (this.isStale) return;
       if (!isOk(reply) || !hasBody(reply)) {
         this.giveBack(text);
-        showBanner(sendFailedTitle, sendFailedText);
+        showBanner(sendFailedTitle, failureText(reply, sendFailedText));
         return;
       }
       const stored = objectAt(decodedBody(reply.body), 'support reply');
       this.add({ ...stored });
     } catch (error) {
+      // A reply that could not be read: the message may not have been stored.
       console.error(`Support send error: ${String(error)}`);
-      if (!this.isStale) this.giveBack(text);
+      if (this.isStale) return;
+      this.giveBack(text);
+      showBanner(sendFailedTitle, sendFailedText);
     }
   }
 

@@ -16,6 +16,8 @@ export interface SupportLiveNeeds {
   /** Keeps the connection once it exists, and forgets it (null) when it ends. */
   attached(socket: Socket | null): void;
   onMessage(payload: unknown): void;
+  /** Connected again after a cut: what was relayed meanwhile is read again. */
+  reconnected(): void;
 }
 
 export class SupportLive {
@@ -50,10 +52,13 @@ export class SupportLive {
     this.socket = socket;
     this.needs.attached(socket);
     let failing = false;
+    let connectedBefore = false;
     socket.on('connect', () => {
       failing = false;
       console.info(`Socket connected to Support: support_user_${this.needs.userId()}`);
       socket.emit('join_support', { role: 'user', id: this.needs.userId() });
+      if (connectedBefore && !this.needs.closed()) this.needs.reconnected();
+      connectedBefore = true;
     });
     // One line per run of failed attempts, not one per attempt.
     socket.on('connect_error', (error: unknown) => {

@@ -11,6 +11,7 @@ export const emptyText = 'Have an issue? Message the support team!';
 export const inputHint = 'Describe your issue...';
 export const sendFailedTitle = 'Error';
 export const sendFailedText = 'Failed to send message to support';
+export const historyFailedText = 'Could not load your conversation. Please try again.';
 
 /**
  * The server's root for the live connection: the base URL without a final

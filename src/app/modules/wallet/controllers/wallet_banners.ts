@@ -2,6 +2,8 @@
 // theme's shades nearest the intended colours that keep white text readable.
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import { showBanner, type BannerOptions } from '@/framework/overlays';
+import { DIRECT_NO_ANSWER_TEXT } from '@/app/data/providers/direct_request';
+import { errorText as customerText } from '@/app/data/providers/failure_text';
 import { iconNode } from '@/app/widgets/icon';
 import { money } from './wallet_amounts';
 
@@ -18,10 +20,14 @@ function say(title: string, message: string, look: BannerOptions): void {
 const orText = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+export const WALLET_NOT_LOADED = 'Could not load your wallet. Please try again.';
+
 export const walletBanners = {
+  notLoaded: (text: string) => say('Error', text, red),
   invalidAmount: () => say('Invalid Amount', 'Please enter a valid recharge amount greater than ₹0', warning),
   orderRefused: (message: string | null) => say('Error', orText(message, 'Failed to initialize payment'), red),
-  gatewayError: (error: unknown) => say('Error', `Could not open payment gateway: ${errorText(error)}`, red),
+  gatewayError: (error: unknown) =>
+    say('Error', `Could not open payment gateway: ${customerText(error, 'Failed to initialize payment', [DIRECT_NO_ANSWER_TEXT])}`, red),
   recharged: (amount: number) =>
     say('Wallet Recharged!', `${money(amount)} successfully added to your Velmora Wallet.`, {
       background: 'var(--emerald-700)',

@@ -85,6 +85,20 @@ describe('loading the wallet', () => {
     expect(log.mock.calls.map((call) => String(call[0]).startsWith('Error fetching user wallet: '))).toEqual(error ? [true] : []);
   });
 
+  it.each([
+    { case: 'a refusal', reply: apiReply(500, { message: 'down' }), said: 'Error / Could not load your wallet. Please try again.' },
+    { case: 'no reply', reply: { ...apiReply(null), failure: 'network' as const }, said: 'Error / No connection to the server. Check your internet connection and try again.' },
+    { case: 'no reply in time', reply: { ...apiReply(null), failure: 'timeout' as const }, said: 'Error / The server did not answer in time. Please try again.' },
+    { case: 'a body that is not an object', reply: apiReply(200, [1]), said: 'Error / Could not load your wallet. Please try again.' },
+  ])('says so when a load the customer asked for meets $case, keeping the figures', async ({ reply, said }) => {
+    const c = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    api.getUserWallet.mockResolvedValueOnce(reply);
+    await c.fetchWalletData();
+    expect([...figures(c), c.isLoading.value, banners()]).toEqual([900.5, 1775, 874.5, 1, false, [said]]);
+  });
+
   it('drops a reply that arrives after the page closed (as at sign-out)', async () => {
     const c = await open();
     const held = deferred<ApiResult>();
@@ -124,8 +138,9 @@ describe('the checkout top-up', () => {
   it.each([
     { case: 'a refusal with a message', reply: () => new Response('{"message":"amount too large"}', { status: 400 }), banner: 'Error / amount too large' },
     { case: 'a 201 is no order', reply: () => new Response(JSON.stringify(ORDER), { status: 201 }), banner: 'Error / Failed to initialize payment' },
-    { case: 'an order that is not JSON', reply: () => new Response('<html>', { status: 200 }), banner: 'Error / Could not open payment gateway: the order reply is not JSON' },
-    { case: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), banner: 'Error / Could not open payment gateway: Failed to fetch' },
+    { case: 'an order that is not JSON', reply: () => new Response('<html>', { status: 200 }), banner: 'Error / Could not open payment gateway: Failed to initialize payment' },
+    { case: 'an order that is a list', reply: () => new Response('[{"order_id":null}]', { status: 200 }), banner: 'Error / Failed to initialize payment' },
+    { case: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), banner: 'Error / Could not open payment gateway: No connection to the server. Check your internet connection and try again.' },
   ])('ends on $case', async ({ reply, banner }) => {
     const c = await open();
     orderReply = async () => reply();

@@ -15,7 +15,8 @@ import type { AuthSession } from '@/app/data/services/service_contracts';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { AmountFieldController } from './amount_field';
 import { defaultRechargeAmount } from './wallet_amounts';
-import { walletBanners } from './wallet_banners';
+import { failureText } from '@/app/data/providers/failure_text';
+import { WALLET_NOT_LOADED, walletBanners } from './wallet_banners';
 import { showGatewaySheet } from '../views/wallet/gateway_sheet';
 import { WalletTopUps } from './wallet_topups';
 
@@ -67,12 +68,20 @@ export class WalletController extends Controller {
     });
   }
 
-  /** Loads the wallet; a reply that arrives after the page closed is dropped. */
-  async fetchWalletData({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the wallet; a reply that arrives after the page closed is dropped. A
+   * load the customer asked for (the opening, a refresh) that fails keeps the
+   * figures shown and says so; a load of its own after a payment (`quiet`) only logs.
+   */
+  async fetchWalletData({ showLoader = true, quiet = !showLoader }: { showLoader?: boolean; quiet?: boolean } = {}): Promise<void> {
     if (showLoader) this.isLoading.value = true;
     try {
       const reply = await this.api.getUserWallet();
-      if (this.isClosed || !isOk(reply) || !hasBody(reply)) return;
+      if (this.isClosed) return;
+      if (!isOk(reply) || !hasBody(reply)) {
+        if (!quiet) walletBanners.notLoaded(failureText(reply, WALLET_NOT_LOADED));
+        return;
+      }
       const figures = walletFiguresOf(decodedBody(reply.body));
       batch(() => {
         this.walletBalance.value = figures.walletBalance;
@@ -81,7 +90,9 @@ export class WalletController extends Controller {
         if (figures.transactions) this.transactions.value = figures.transactions;
       });
     } catch (error) {
-      if (!this.isClosed) console.error(`Error fetching user wallet: ${error instanceof Error ? error.message : String(error)}`);
+      if (this.isClosed) return;
+      console.error(`Error fetching user wallet: ${error instanceof Error ? error.message : String(error)}`);
+      if (!quiet) walletBanners.notLoaded(WALLET_NOT_LOADED);
     } finally {
       if (!this.isClosed) this.isLoading.value = false;
     }

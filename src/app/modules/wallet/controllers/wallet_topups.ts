@@ -67,7 +67,11 @@ export class WalletTopUps {
         this.f.isProcessing.value = false;
         return say.orderRefused(messageOf(reply.body));
       }
-      if (!isJsonObject(reply.body)) throw new TypeError('the order reply is not a JSON object');
+      if (!isJsonObject(reply.body)) {
+        console.warn('The order reply is not a JSON object');
+        this.f.isProcessing.value = false;
+        return say.orderRefused(null);
+      }
       // The busy state stays until the checkout reports how it ended.
       this.needs.openCheckout(checkoutOptions(reply.body, user));
     } catch (error) {

@@ -18,7 +18,7 @@ export function WalletView() {
         <h1 class="page-bar__title wallet-page__title">Velmora Wallet</h1>
         <PageBarButton icon={refreshIcon} label="Refresh" onClick={() => void c.fetchWalletData()} />
       </header>
-      <PullToRefresh class="wallet-page__body" label="Wallet" onRefresh={() => c.fetchWalletData({ showLoader: false })}>
+      <PullToRefresh class="wallet-page__body" label="Wallet" onRefresh={() => c.fetchWalletData({ showLoader: false, quiet: false })}>
         <_buildWalletCard c={c} />
         <_buildQuickRechargeCard c={c} />
         <_buildPerksBanner />

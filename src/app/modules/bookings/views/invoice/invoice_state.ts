@@ -32,6 +32,8 @@ export class InvoiceState {
   readonly isDownloading = signal(false);
   readonly error = signal<string | null>(null);
   private shown = true;
+  /** The address of a send that failed: offered again at the next try instead of the booking's. */
+  private unsentEmail: string | null = null;
 
   constructor(readonly bookingId: number) {}
 
@@ -77,14 +79,17 @@ export class InvoiceState {
 
   async _emailInvoice(): Promise<void> {
     if (this.isEmailing.value) return;
-    const email = await askInvoiceEmail(textOf(this.booking.value?.user_email) ?? '');
+    const email = await askInvoiceEmail(this.unsentEmail ?? textOf(this.booking.value?.user_email) ?? '');
     if (email === null || !this.shown) return;
     this.isEmailing.value = true;
+    this.unsentEmail = email;
     try {
       const reply = await directRequest(this.url('/invoice/email'), { method: 'POST', token: await this._getToken(), json: { custom_email: email.trim() } });
       const message = replyMessage(await jsonOf(reply));
-      if (reply.status === 200) showBanner('✅ Email Sent!', message ?? 'Invoice sent successfully', successBanner());
-      else showBanner('Error', message ?? 'Failed to send email', errorBanner);
+      if (reply.status === 200) {
+        this.unsentEmail = null;
+        showBanner('✅ Email Sent!', message ?? 'Invoice sent successfully', successBanner());
+      } else showBanner('Error', reply.status >= 500 ? 'Failed to send email' : (message ?? 'Failed to send email'), errorBanner);
     } catch (e) {
       showBanner('Error', messageOf(e), errorBanner);
     } finally {

@@ -108,7 +108,7 @@ export function PaymentCard({ controller }: { controller: TrackingSource }) {
       </div>
       {controller.extraPaymentStatus === 'pending_cash_confirmation' ? (
         <div class="cash-wait" role="status">
-          <Spinner size={18} stroke={2} color="var(--indigo-700)" track="rgb(var(--indigo-700-rgb) / 0.2)" />
+          <Spinner size={18} stroke={2} color="var(--indigo-700)" track="rgb(var(--indigo-700-rgb) / 0.2)" decorative />
           <span>Please pay {rupees(total)} cash to driver. Waiting for driver confirmation...</span>
         </div>
       ) : (

@@ -34,7 +34,7 @@ function fixture(booking: Record<string, unknown>, values: { routeDistance?: str
     payWithWallet: vi.fn(async () => undefined),
     cancelTrip: vi.fn(async () => undefined),
     rescheduleTrip: vi.fn(async () => undefined),
-    submitRating: vi.fn(async () => undefined),
+    submitRating: vi.fn(async () => true),
     get status() { return text('status', 'pending'); },
     get driverName() { return text('driver_name', 'Your Driver'); },
     get pickupAddress() { return text('pickup_location', ''); },

@@ -56,5 +56,6 @@ export interface TrackingSource {
   /** Moves the booking to a new time (local ISO-8601 text without zone). */
   rescheduleTrip(newTime: string): Promise<void>;
   /** Sends the quick rating of the driver. */
-  submitRating(rating: number, comment: string): Promise<void>;
+  /** True when the rating was taken. */
+  submitRating(rating: number, comment: string): Promise<boolean>;
 }

@@ -12,10 +12,10 @@ function Overlays() {
 }
 
 let source: TrackingSource;
-let rating: ReturnType<typeof deferred<void>>;
+let rating: ReturnType<typeof deferred<boolean>>;
 
 beforeEach(() => {
-  rating = deferred<void>();
+  rating = deferred<boolean>();
   const isSubmittingRating = signal(false);
   source = {
     isSubmittingRating,
@@ -23,8 +23,9 @@ beforeEach(() => {
     rescheduleTrip: vi.fn(async () => undefined),
     submitRating: vi.fn(async () => {
       isSubmittingRating.value = true;
-      await rating.promise;
+      const taken = await rating.promise;
       isSubmittingRating.value = false;
+      return taken;
     }),
   } as Partial<TrackingSource> as TrackingSource;
   render(<Overlays />);
@@ -128,8 +129,21 @@ describe('the quick rating dialog', () => {
     const busy = await within(box).findByRole('button', { name: 'Submitting' });
     expect((busy as HTMLButtonElement).disabled).toBe(true);
     expect(source.submitRating).toHaveBeenCalledWith(1, '');
-    rating.resolve();
+    rating.resolve(true);
     await done;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('stays open with the comment typed when the rating was not taken', async () => {
+    void _showRatingDialog(source, 4);
+    const box = await dialog('Rate 4 Stars');
+    const comment = within(box).getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+    comment.value = 'Smooth and punctual';
+    within(box).getByRole('button', { name: 'Submit' }).click();
+    await within(box).findByRole('button', { name: 'Submitting' });
+    rating.resolve(false);
+    await within(box).findByRole('button', { name: 'Submit' });
+    expect(screen.getByRole('dialog', { name: 'Rate 4 Stars' })).toBe(box);
+    expect(comment.value).toBe('Smooth and punctual');
   });
 });

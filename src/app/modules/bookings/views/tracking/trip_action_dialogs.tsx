@@ -172,8 +172,12 @@ function RatingDialog({ controller, stars, close }: { controller: TrackingSource
   const busy = controller.isSubmittingRating.value;
   const title = ratingTitle(stars);
   const submit = async () => {
-    await controller.submitRating(stars, field.current?.value ?? '').catch(say.loadFailed);
-    close();
+    const rated = await controller.submitRating(stars, field.current?.value ?? '').catch(() => {
+      say.loadFailed();
+      return false;
+    });
+    // A failed rating keeps the dialog and the comment typed for another try.
+    if (rated) close();
   };
   return (
     <div class="vm-dialog trip-dialog" role="dialog" aria-modal="true" aria-label={title}>

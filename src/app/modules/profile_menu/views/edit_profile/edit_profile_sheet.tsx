@@ -35,14 +35,16 @@ export function EditProfileSheet({ controller, close }: EditSheetProps) {
       return;
     }
     setSaving(true);
+    let saved = false;
     try {
       const typedEmail = email.trim();
-      await controller.updateProfile(trimmed, prefix, typedEmail === '' ? undefined : typedEmail);
+      saved = await controller.updateProfile(trimmed, prefix, typedEmail === '' ? undefined : typedEmail);
     } catch (error) {
       console.error(`Save profile error: ${error}`);
     } finally {
       setSaving(false);
-      close();
+      // Kept open after a failure: what was typed stays for another try.
+      if (saved) close();
     }
   };
 

@@ -1,0 +1,5 @@
+// The fault suite over the profile, support and review families: six faults of the backend in turn on one page per family.
+import { familiesB } from './fault_families_b';
+import { runFaultFamilies } from './fault_suite';
+
+runFaultFamilies(familiesB.account);
