@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { expectText, type FaultFamily } from './fault_table';
+import { expectText, type FaultFamily } from './fault_suite';
 import type { FaultKind } from './faults';
 import { callApi, knownCustomer } from './known_data';
 import { ConfirmationScreen } from './pages/confirmation_screen';

@@ -7,7 +7,7 @@
 import { expect } from 'vitest';
 import { expectBanner, expectCustomerWords, FAULT_WORDS, type FaultFamily } from './fault_suite';
 import { pngPicture } from './images';
-import { bookingId, bookingOfPage, completedTrip, openTracking, pollHappened, saysFault, saysFaultOrLateSuccess } from './fault_steps';
+import { bookingId, bookingOfPage, completedTrip, openTracking, pollHappened, saysFault, saysFaultOrLateSuccess } from './fault_steps_b';
 import { knownCustomer } from './known_data';
 import { AccountScreen } from './pages/account_screen';
 import { InvoicePage } from './pages/invoice_screen';

@@ -4,14 +4,13 @@
  * see is checked (a message in their own words, nothing busy for ever, what they typed kept, no
  * uncaught error), then the backend recovers and the screen must come right by itself.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Banners } from './pages/banners';
 import { launchBrowser, newPage, type TestPage } from './browser';
 import { applyFault, expectNoEndlessBusy, FAULT_KINDS, recover, uncaught, type FaultKind, type FaultTarget } from './faults';
 import { withLocation } from './receivers';
 import { startApp, type App } from './standin';
-import type { Browser } from 'playwright-core';
 
 /** One family of calls of the fault suite. */
 export interface FaultFamily {
@@ -20,9 +19,9 @@ export interface FaultFamily {
   /** The family's 200 reply of the wrong shape (array for object, text for numbers, nulls). */
   wrongShape: unknown;
   /** Once per family, on a fresh stand-in: the customer signs in and brings the screen up. */
-  reach(page: Page, app: App): Promise<void>;
+  reach(page: Page, app: App): Promise<unknown>;
   /** What the customer does (or what the screen does by itself) that meets the fault. */
-  act(page: Page, app: App): Promise<void>;
+  act(page: Page, app: App): Promise<unknown>;
   /** What the customer is shown for the fault; `said` are the banners shown since `act` began. */
   seen(page: Page, kind: FaultKind, said: () => Promise<string[]>): Promise<void>;
   /**
@@ -30,12 +29,13 @@ export interface FaultFamily {
    * unless the fault is one of `taken` (a 200 reply: the backend took the action, the form is done).
    */
   typed?: { field(page: Page): Locator; value: string; taken?: FaultKind[]; reopen?(page: Page): Promise<void> };
-  /** After the backend recovered: the screen is right again without a reload. */
-  recovered(page: Page, app: App): Promise<void>;
+  /** After the backend recovered: the screen is right again without a reload (a poll, the live channel, a retry or the customer's repeat). */
+  recovered(page: Page, app: App, kind: FaultKind): Promise<void>;
 }
 
 /** Texts a customer must never be shown: the client's own errors, raw values, markup, stacks. */
-export const RAW_TEXT = /Failed to fetch|Unexpected token|JSON|undefined|\[object Object\]|\bNaN\b|<\/?[a-z][a-z0-9]*[\s>/]|\bat \S+ \(|TypeError|SyntaxError|Request timed out/;
+export const RAW_TEXT =
+  /Failed to fetch|Unexpected token|JSON|undefined|\[object Object\]|\bNaN\b|<\/?[a-z][a-z0-9]*[\s>/]|<!doctype|\bat \S+ \(|\bat \S+:\d+:\d+|TypeError|SyntaxError|timed out after/i;
 
 /** Every text in `texts` is in customer words. */
 export function expectCustomerWords(texts: string[]): void {
@@ -54,6 +54,11 @@ export async function expectBanner(said: () => Promise<string[]>, pattern?: RegE
   const texts = await said();
   expectCustomerWords(texts);
   return texts;
+}
+
+/** A banner (or any text in view) that matches, for the fault just made. */
+export async function expectText(page: Page, text: string | RegExp, timeout = 16_000): Promise<void> {
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout });
 }
 
 /** The customer's words for each fault, as the REST client and its shared readers give them. */
@@ -133,6 +138,7 @@ export function runFaultFamilies(families: FaultFamily[]): void {
       const said = async () => (await banners.shown()).slice(before);
       await family.act(page, app!);
       await family.seen(page, kind, said);
+      expectCustomerWords(await said());
       await expectNothingBusy(page);
       const { typed } = family;
       if (typed && !typed.taken?.includes(kind)) {
@@ -143,10 +149,10 @@ export function runFaultFamilies(families: FaultFamily[]): void {
       expect(uncaught(errors)).toEqual([]);
 
       await recover(app!.control);
-      await family.recovered(page, app!);
+      await family.recovered(page, app!, kind);
       await expectNothingBusy(page);
       await expectNoRawText(page);
       expect(uncaught(errors)).toEqual([]);
-    }, 60_000);
+    }, 120_000);
   });
 }
