@@ -1,35 +1,35 @@
-// Sending the booking request: the start checked and a garage car settled on
-// at the tap; the request itself (booking_post.ts) is fetched ahead, once the
-// first screen is drawn, so that the map screen's start does not carry it.
-import { liveChannelsMayStart } from '@/platform/live_start';
+// Sending the booking request: the start checked, a garage car settled on, the
+// request sent (a timed-out one looked for in the list), and on success the
+// form reset and the customer taken back to the map tab.
+import { find, isRegistered } from '@/framework/locator';
+import { until } from '@/framework/navigator';
+import { showBanner } from '@/framework/overlays';
+import type { ApiProvider } from '@/app/data/providers/api_provider';
 import { parseWhole } from '@/app/data/readers';
-import type { SendingForm, SendNeeds } from './booking_post';
-import { showPartLoadFailedBanner } from './form_banners';
+import { bookingFailedText, bookingRefusalText } from '@/app/data/replies/booking_reply';
+import { HomeControllerKey } from '@/app/keys';
+import type { BookingRequestBody } from '../booking_request';
+import { createNotingIds, isSameBooking } from './create_echo';
+import type { DashboardForm } from './dashboard_form';
+import { successBanner } from './form_banners';
 
-export type { SendingForm, SendNeeds };
+/** The front's actions the send goes through. */
+export type SendingForm = DashboardForm & {
+  startIsTooSoon(): boolean;
+  showMinimumLeadBanner(): void;
+  bookingRequestBody(): BookingRequestBody;
+  resetBookingForm(): void;
+  fetchActiveBooking(): Promise<void>;
+};
 
-type BookingPost = typeof import('./booking_post');
-let bookingPost: Promise<BookingPost> | null = null;
-
-/** The request's code, fetched once; a failed fetch is tried again at the next call. */
-function loadBookingPost(): Promise<BookingPost> {
-  bookingPost ??= import('./booking_post').catch((error: unknown) => {
-    bookingPost = null;
-    throw error;
-  });
-  return bookingPost;
+export interface SendNeeds {
+  api: () => ApiProvider;
+  busy: <T>(work: () => Promise<T>) => Promise<T>;
+  /** The screens a successful request closes. */
+  screenNames: readonly string[];
 }
-
-/** Fetches the request's code at the first idle moment after the first screen is drawn. */
-export function prefetchBookingPost(): void {
-  void liveChannelsMayStart().then(() => loadBookingPost().catch(() => undefined));
-}
-
-/** Forms whose request waits for its code: a second tap meanwhile sends nothing more. */
-const waiting = new WeakSet<SendingForm>();
 
 export async function sendBooking(form: SendingForm, needs: SendNeeds): Promise<void> {
-  if (waiting.has(form)) return;
   if (form.startIsTooSoon()) {
     form.showMinimumLeadBanner();
     return;
@@ -41,15 +41,27 @@ export async function sendBooking(form: SendingForm, needs: SendNeeds): Promise<
   }
 
   const body = form.bookingRequestBody();
-  waiting.add(form);
-  let post: BookingPost;
-  try {
-    post = await loadBookingPost();
-  } catch {
-    showPartLoadFailedBanner();
+  const outcome = await needs.busy(() =>
+    createNotingIds({
+      list: () => needs.api().getMyBookings(),
+      create: () => needs.api().requestBooking(body),
+      matches: (record) => isSameBooking(body, record),
+    }),
+  );
+
+  const refusal = outcome.storedAnyway ? undefined : outcome.unconfirmed ? bookingFailedText : bookingRefusalText(outcome.reply);
+  if (refusal !== undefined) {
+    showBanner('Error', refusal);
     return;
-  } finally {
-    waiting.delete(form);
   }
-  await post.postBooking(form, needs, body);
+
+  form.resetBookingForm();
+  void form.fetchActiveBooking();
+  if (isRegistered(HomeControllerKey)) find(HomeControllerKey).changeTab(1);
+  until((name) => !needs.screenNames.includes(name));
+  showBanner(
+    'Ride Requested!',
+    'Your booking request has been sent to nearby drivers. Pay after your trip ends.',
+    { ...successBanner(), durationMs: 4000 },
+  );
 }

@@ -14,7 +14,7 @@ import type { AuthSession } from '@/app/data/services/service_contracts';
 import type { BookingForm } from '../contract';
 import { ApiProviderKey, AuthServiceKey } from '@/app/keys';
 import { bookingRequestBody as buildRequestBody, type BookingRequestBody } from '../booking_request';
-import { prefetchBookingPost, sendBooking } from './booking_send';
+import { sendBooking } from './booking_send';
 import { chooseCarType, chooseCustomMode, chooseGarageCar } from './car_choice';
 import { Coupons } from './coupons';
 import { watchCustomer } from '@/app/data/services/customer_watch';
@@ -99,7 +99,6 @@ export class DashboardController extends DashboardForm implements BookingForm {
   // ---- Lifecycle ----
 
   override onInit(): void {
-    prefetchBookingPost();
     this.watchSignIn();
     void this.fetchPricing();
     void this.fetchTripConfig();

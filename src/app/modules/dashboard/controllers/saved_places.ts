@@ -7,6 +7,7 @@ import { isOk, type ApiProvider } from '@/app/data/providers/api_provider';
 import { textOf } from '@/app/data/readers';
 import { replyMessage } from '@/app/data/replies/booking_replies';
 import { savedAddressBody } from '../views/map_screen/saved_address_body';
+import { createNotingIds, isSameAddress } from './create_echo';
 import { savedPlaceBanner, savedPlaceFailedBanner, showPartLoadFailedBanner } from './form_banners';
 import { defaultPickupPoint } from './map_settings';
 
@@ -58,13 +59,6 @@ export class SavedPlaces {
   /** Saves a place under a label, reloads the saved addresses and reports the outcome in a banner. */
   async save(address: string, point: LatLng, label: string): Promise<void> {
     const api = this.needs.api;
-    // The request's reading is shared with the booking request, fetched ahead of it.
-    const echo = await import('./create_echo').catch(() => null);
-    if (!echo) {
-      showPartLoadFailedBanner();
-      return;
-    }
-    const { createNotingIds, isSameAddress } = echo;
     await this.needs.busy(async () => {
       try {
         const body = savedAddressBody(address, point, label);
