@@ -14,7 +14,8 @@ import {
 } from '@/platform/location';
 import { apiReply as reply, banners, devicePosition, putFakeApi, putInstead } from '@/test_support';
 import type { ApiResult } from '../data/providers/api_provider';
-import { chooseSosPoint, SosButton, type SosButtonProps } from './sos_button';
+import { chooseSosPoint } from './sos_alert';
+import { SosButton, type SosButtonProps } from './sos_button';
 
 const at = devicePosition;
 

@@ -1,179 +1,27 @@
 // The round, pulsing red SOS button: after a confirmation it raises an
 // emergency alert with the backend, carrying the freshest device position the
 // app holds, or a fresh one read quickly, and the point the placing screen gave
-// otherwise.
+// otherwise. The alert's own code (sos_alert.tsx) loads apart from the button.
 import { signal } from '@preact/signals';
-import { useState } from 'preact/hooks';
-import { find } from '@/framework/locator';
-import { showBanner, showCustomDialog } from '@/framework/overlays';
-import { haptics } from '@/platform/haptics';
-import { heldFixWithin, locationService } from '@/platform/location';
-import { isOk, type ApiResult } from '../data/providers/api_provider';
-import { ApiProviderKey } from '../keys';
+import { useEffect, useState } from 'preact/hooks';
+import { liveChannelsMayStart } from '@/platform/live_start';
 import './sos_button.css';
+import type { SosAlertInputs } from './sos_alert';
+import { networkErrorBanner } from './sos_banner';
 import { Spinner } from './spinner';
 
-export interface SosButtonProps {
-  /** The booking the alert refers to. */
-  bookingId?: number | null;
-  /** Latitude sent when the device's position cannot be read, in degrees. */
-  lat?: number | null;
-  /** Longitude sent when the device's position cannot be read, in degrees. */
-  lng?: number | null;
-}
+export type SosButtonProps = SosAlertInputs;
 
-export interface SosAlertBody {
-  lat: number | null;
-  lng: number | null;
-  booking_id: number | null;
-  message: string;
-}
+type SosAlertModule = typeof import('./sos_alert');
+let sosAlert: Promise<SosAlertModule> | null = null;
 
-const ALERT_MESSAGE = 'EMERGENCY! Immediate help required!';
-/** A fix the app holds is where the customer is when it is at most this old. */
-export const HELD_FIX_MAX_AGE_MS = 2 * 60_000;
-/** How long the alarm waits for a fresh fix when the app holds none. */
-export const FRESH_FIX_LIMIT_MS = 2000;
-const RED = 'var(--red-600)';
-
-type Point = { lat: number; lng: number };
-
-/** Where the alarm's point came from: the device, the point the placing screen gave, or nowhere. */
-export type SosPointSource = 'device' | 'given' | 'none';
-
-export interface SosPoint {
-  lat: number | null;
-  lng: number | null;
-  source: SosPointSource;
-}
-
-/**
- * A fresh fix of the device, or null when none comes within the limit. The
- * browser's own timeout does not run while a permission prompt is open, so the
- * limit is enforced here too.
- */
-async function readFreshPoint(): Promise<Point | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const position = locationService().getCurrentPosition({
-      highAccuracy: true,
-      timeLimitMs: FRESH_FIX_LIMIT_MS,
-      maximumAgeMs: HELD_FIX_MAX_AGE_MS,
-    });
-    const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), FRESH_FIX_LIMIT_MS)));
-    const p = await Promise.race([position, limit]);
-    return p ? { lat: p.latitude, lng: p.longitude } : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
- * The point the alarm carries: the freshest device fix the app holds (the map's
- * position watch keeps one), at once; without one, a fresh fix within two
- * seconds; else the point the placing screen gave, which may be none.
- */
-export async function chooseSosPoint(given: { lat?: number | null; lng?: number | null }): Promise<SosPoint> {
-  const held = heldFixWithin(HELD_FIX_MAX_AGE_MS);
-  if (held) return { lat: held.latitude, lng: held.longitude, source: 'device' };
-  const fresh = await readFreshPoint();
-  if (fresh) return { ...fresh, source: 'device' };
-  const lat = given.lat ?? null;
-  const lng = given.lng ?? null;
-  return { lat, lng, source: lat === null && lng === null ? 'none' : 'given' };
-}
-
-/** The success dialog's text: it says the location was shared only when the device's was. */
-export const SOS_SENT_TEXT: Record<SosPointSource, string> = {
-  device: 'Our admin team has been alerted and your location has been shared. Help is on the way!',
-  given: 'Our admin team has been alerted and your pickup point has been shared. Help is on the way!',
-  none: 'Our admin team has been alerted. Help is on the way!',
-};
-
-function heavyImpact(): void {
-  haptics().heavyImpact();
-}
-
-// The alert's failure banners go ahead of any other banner.
-const failureLook = { position: 'top', background: RED, color: 'var(--white)', urgent: true } as const;
-
-function networkErrorBanner(): void {
-  showBanner('Network Error', 'Could not reach server. Please call emergency services directly.', { ...failureLook, durationMs: 5000 });
-}
-
-/** The session ended with this alert: it was not raised, and the customer is signed out. */
-function sessionEndedBanner(): void {
-  showBanner('Error', 'Your session has ended, so the alert was not sent. Please call emergency services directly.', {
-    ...failureLook,
-    durationMs: 5000,
+/** The alert's code, fetched once; a failed fetch is tried again at the next call. */
+function loadSosAlert(): Promise<SosAlertModule> {
+  sosAlert ??= import('./sos_alert').catch((error: unknown) => {
+    sosAlert = null;
+    throw error;
   });
-}
-
-/** The reply's `message` for a refused alert; throws when the body cannot carry one. */
-function failureMessage(reply: ApiResult): string {
-  const { body } = reply;
-  if (body === null || body === undefined) return 'Failed to trigger SOS';
-  if (typeof body !== 'object' || Array.isArray(body)) throw new Error('The reply body is not an object');
-  const message = (body as Record<string, unknown>).message;
-  if (message === null || message === undefined) return 'Failed to trigger SOS';
-  if (typeof message !== 'string') throw new Error('The reply message is not text');
-  return message;
-}
-
-function confirmSos(): Promise<boolean | undefined> {
-  return showCustomDialog<boolean>(
-    (close) => (
-      <div class="vm-dialog sos-dialog" role="alertdialog" aria-modal="true" aria-labelledby="sos-confirm-title" aria-describedby="sos-confirm-text">
-        <div class="sos-dialog__head">
-          <span class="sos-dialog__tile" aria-hidden="true">
-            🆘
-          </span>
-          <h2 id="sos-confirm-title" class="vm-dialog__title sos-dialog__title">
-            Trigger SOS?
-          </h2>
-        </div>
-        <div id="sos-confirm-text" class="vm-dialog__body">
-          <p class="sos-dialog__text">
-            This will immediately alert our admin team and send your location. Only use in a genuine emergency.
-          </p>
-          <p class="sos-dialog__text">Do you want to proceed?</p>
-        </div>
-        <div class="vm-dialog__actions">
-          <button type="button" class="vm-dialog__button sos-dialog__cancel" onClick={() => close(false)}>
-            Cancel
-          </button>
-          <button type="button" class="vm-dialog__button sos-dialog__send" onClick={() => close(true)}>
-            🆘 YES, SEND SOS
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierDismissible: false },
-  );
-}
-
-function showSuccessDialog(source: SosPointSource): Promise<unknown> {
-  return showCustomDialog(
-    (close) => (
-      <div class="sos-success" role="alertdialog" aria-modal="true" aria-labelledby="sos-success-title" aria-describedby="sos-success-text">
-        <div class="sos-success__badge" aria-hidden="true">
-          🆘
-        </div>
-        <h2 id="sos-success-title" class="sos-success__title">
-          SOS Alert Sent!
-        </h2>
-        <p id="sos-success-text" class="sos-success__text">
-          {SOS_SENT_TEXT[source]}
-        </p>
-        <button type="button" class="sos-success__ok" onClick={() => close()}>
-          OK
-        </button>
-      </div>
-    ),
-    { barrierDismissible: false },
-  );
+  return sosAlert;
 }
 
 /** One placed button: its press, its sending state and the inputs it was last given. */
@@ -191,34 +39,15 @@ class SosButtonState {
   }
 
   async triggerSOS(): Promise<void> {
-    if ((await confirmSos()) !== true) return;
-    this.isSending.value = true;
-    heavyImpact();
+    let alert: SosAlertModule;
     try {
-      const api = find(ApiProviderKey);
-      const point = await chooseSosPoint(this.inputs);
-      const body: SosAlertBody = {
-        lat: point.lat,
-        lng: point.lng,
-        booking_id: this.inputs.bookingId ?? null,
-        message: ALERT_MESSAGE,
-      };
-      const reply = await api.post('/sos', body);
-      if (reply.status === null) {
-        networkErrorBanner();
-      } else if (isOk(reply)) {
-        heavyImpact();
-        void showSuccessDialog(point.source);
-      } else if (reply.status === 401) {
-        sessionEndedBanner();
-      } else {
-        showBanner('Error', failureMessage(reply), { ...failureLook, durationMs: 3000 });
-      }
+      alert = await loadSosAlert();
     } catch {
+      // Its code could not be fetched: the network is down, so say what to do instead.
       networkErrorBanner();
-    } finally {
-      this.isSending.value = false;
+      return;
     }
+    await alert.raiseSosAlert(this.inputs, this.isSending);
   }
 
   readonly onPointerDown = (event: PointerEvent): void => {
@@ -258,6 +87,10 @@ class SosButtonState {
 
 export function SosButton(props: SosButtonProps) {
   const [state] = useState(() => new SosButtonState());
+  // Fetched ahead of a press once the first screen is drawn, so an alert needs no download.
+  useEffect(() => {
+    void liveChannelsMayStart().then(() => loadSosAlert().catch(() => undefined));
+  }, []);
   state.setInputs(props);
   const sending = state.isSending.value;
   return (
