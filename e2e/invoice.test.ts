@@ -9,8 +9,16 @@ import { trackingControl } from './tracking_control';
 
 const env = useAppInBrowser();
 
-/** A completed trip of the known customer; its id. */
+/** A completed trip of the known customer, booked to start at midday (no night allowance); its id. */
 async function completedTrip(app: App): Promise<number> {
+  const midday = new Date();
+  midday.setUTCHours(12, 0, 0, 0);
+  const pinned = await fetch(new URL('__control/clock', app.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ at: midday.getTime() }),
+  });
+  expect(pinned.ok).toBe(true);
   const booking = await trackingControl(app.url).book(knownCustomer.id);
   const id = Number(booking.id);
   await app.control.setBookingStatus(id, 'completed');

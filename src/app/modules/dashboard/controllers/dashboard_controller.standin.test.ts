@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { put } from '@/framework/locator';
 import { push, setHome, stack } from '@/framework/navigator';
 import { HttpFetchKey } from '@/platform/http_fetch';
@@ -97,6 +97,11 @@ describe('DashboardController against the stand-in', () => {
   });
 
   it('offers the coupons for the fare and hours of the form', async () => {
+    // A start now at midday: no night allowance in the fare.
+    const midday = new Date();
+    midday.setHours(12, 0, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'], now: midday });
+    onTestFinished(() => void vi.useRealTimers());
     const c = await signedInForm();
     await c.fetchAvailableCoupons();
     expect(c.availableCoupons.value.map((x) => [x.code, x.is_eligible])).toEqual([
