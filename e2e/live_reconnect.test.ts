@@ -16,6 +16,10 @@ describe.each(phoneSizes)('live channels at $size', ({ viewport }) => {
     const chat = tracking.chatButton;
     await chat.waitFor();
     await expect.poll(() => app.control.joinedRoomOf(knownCustomer.id), { timeout: 10_000 }).toBe(true);
+    // The tracking screen's own connection is up once it has joined the booking's room.
+    await expect
+      .poll(async () => (await app.control.socketLog()).some((e) => e.event === 'join_booking' && e.auth === 'valid'), { timeout: 10_000 })
+      .toBe(true);
 
     await app.control.clearSocketLog();
     // The chat alerts', the push messages' and the tracking screen's own.

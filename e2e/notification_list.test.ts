@@ -50,9 +50,9 @@ describe.each(phoneSizes)('the notification list at $size', ({ size, viewport })
     await shoot(page, `notifications-pulled-${size}`);
 
     // The refresh button loads it once more: that entry was marked read with the pull's load.
+    // While it loads the list gives way to a spinner, so both counts are read together.
     await list.refresh.click();
-    await expect.poll(() => list.unread.count()).toBe(0);
-    expect(await list.cards.count()).toBe(5);
+    await expect.poll(async () => [await list.cards.count(), await list.unread.count()]).toEqual([5, 0]);
     await list.back.click();
     await expect.poll(() => list.bell.getAttribute('aria-label')).toBe('Notifications');
     expect(errors).toEqual([]);
