@@ -1,23 +1,12 @@
 // The screens that say something went wrong, checked with axe at both phone sizes: the code
 // entry's problem line, the sign-in after the session ended, a place search that finds nothing,
 // a screen whose code failed to load, and an error banner over the invoice.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './audit';
 import { InvoicePage } from './pages/invoice_screen';
-import { banner, isRefusedLoad, knownCustomer, MapScreen, phoneSizes, RideList, screens, signIn, signInAtDevicePickup, useAppInBrowser } from './support';
+import { banner, isRefusedLoad, knownCustomer, MapScreen, phoneSizes, refuseChunk, RideList, screens, signIn, signInAtDevicePickup, useAppInBrowser } from './support';
 
 const env = useAppInBrowser();
-
-/** The first `times` loads of a screen's code chunk fail. */
-async function failFirstLoad(page: Page, chunk: string, times: number): Promise<void> {
-  let failed = 0;
-  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
-    if (failed >= times) return route.continue();
-    failed++;
-    await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
-  });
-}
 
 describe.each(phoneSizes)('the screens of trouble at $size have no serious accessibility violation', ({ viewport }) => {
   it('the code entry refused by the server, and the sign-in after the session ended', async () => {
@@ -55,11 +44,12 @@ describe.each(phoneSizes)('the screens of trouble at $size have no serious acces
     await page.goBack();
     await search.sheet.waitFor({ state: 'detached' });
 
-    await failFirstLoad(page, 'bookings_view', 2);
+    const blip = await refuseChunk(page, 'bookings_view');
     await screens(page).home.open('My Rides');
     const failed = page.getByRole('region', { name: 'Could not open this screen' });
     await failed.getByRole('alert').waitFor();
     await check('a screen that failed to load');
+    blip.heal();
     await failed.getByRole('button', { name: 'Try Again' }).click();
     await new RideList(page).region.waitFor();
     expect(findings).toEqual([]);

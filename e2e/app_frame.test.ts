@@ -3,7 +3,7 @@
 // that come from the backend.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { isRefusedLoad, knownCustomer, screens, signIn, useAppInBrowser, versionReply, type TestPage } from './support';
+import { isRefusedLoad, knownCustomer, refuseChunk, screens, signIn, useAppInBrowser, versionReply, type TestPage } from './support';
 
 const env = useAppInBrowser();
 
@@ -35,22 +35,6 @@ async function openWithLocationBlocked(viewport: { width: number; height: number
   });
   await cdp.detach();
   return opened;
-}
-
-/**
- * Answers 503 to the first `times` requests for a built chunk whose file name starts with
- * `chunk`: one failed load of a screen. A chunk the app also preloads is asked for twice on
- * that load (the preload, then the import's own request once the preload failed), so a
- * failed load of it is two refused requests.
- */
-async function failFirstLoad(page: Page, chunk: string, times = 1): Promise<{ failed: () => number }> {
-  let failed = 0;
-  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
-    if (failed >= times) return route.continue();
-    failed++;
-    await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
-  });
-  return { failed: () => failed };
 }
 
 /** Where each of `chars` is drawn inside `text` of the element `within`: its left edge. */
@@ -123,14 +107,14 @@ describe.each(viewports)('at $name', ({ viewport }) => {
 
   it("offers the error, a retry and a way back when a screen's code fails to load once", async () => {
     const { page, errors } = await env.open({ viewport });
-    // One load of a screen with a stylesheet fetches its code twice: the preload and the import.
-    const blip = await failFirstLoad(page, 'bookings_view', 2);
+    const blip = await refuseChunk(page, 'bookings_view');
     const home = await signIn(page, env.app);
     await home.open('My Rides');
 
     const failedPage = page.getByRole('region', { name: 'Could not open this screen' });
     await failedPage.getByRole('alert').filter({ hasText: /bookings_view/ }).waitFor();
-    expect(blip.failed()).toBe(2);
+    expect(blip.failed()).toBeGreaterThan(0);
+    blip.heal();
     await failedPage.getByRole('button', { name: 'Back' }).waitFor();
     await failedPage.getByRole('button', { name: 'Try Again' }).click();
     await page.getByRole('heading', { name: 'My Bookings' }).waitFor();
@@ -138,20 +122,19 @@ describe.each(viewports)('at $name', ({ viewport }) => {
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);
   });
 
-  // The splash fetches the introduction's code while it waits (the preload and the import): for
-  // its own load to fail once, that fetch fails first, then its import (the preload is not asked
-  // for again).
+  // The chunk is refused until the splash says it is trying again; its next try then loads it.
   it.each([
-    { screen: 'introduction', chunk: 'intro_view', version: null, refused: 3, shows: /Hire Drivers/ },
-    { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, refused: 2, shows: 'Faster bookings' },
-  ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, refused, shows }) => {
+    { screen: 'introduction', chunk: 'intro_view', version: null, shows: /Hire Drivers/ },
+    { screen: 'mandatory update', chunk: 'force_update_view', version: { is_force_update: true }, shows: 'Faster bookings' },
+  ])('the splash tries again when the $screen fails to load once', async ({ chunk, version, shows }) => {
     if (version) await env.app.control.reply(versionReply({ force_update: true, ...version }));
     const { page, errors } = await env.open({ viewport });
-    const blip = await failFirstLoad(page, chunk, refused);
+    const blip = await refuseChunk(page, chunk);
     const { banners, update } = screens(page);
     await page.goto('/');
     await banners.titled('No connection. Trying again...').waitFor();
-    expect(blip.failed()).toBe(refused);
+    expect(blip.failed()).toBeGreaterThan(0);
+    blip.heal();
     await page.getByRole('heading', { name: shows }).waitFor();
     if (version) expect(await update.mandatory.isVisible()).toBe(true);
     expect(errors.filter((e) => !isRefusedLoad(e))).toEqual([]);

@@ -58,6 +58,27 @@ export function isRefusedLoad(error: string): boolean {
 }
 
 /**
+ * Answers 503 to every request for a built chunk whose file name starts with `chunk` until
+ * `heal()`: a screen whose code cannot be fetched, however many requests one load of it makes
+ * (a preload and the import may share one fetch or make two, as the timing falls).
+ */
+export async function refuseChunk(page: Page, chunk: string): Promise<{ failed: () => number; heal: () => void }> {
+  let refusing = true;
+  let failed = 0;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+    if (!refusing) return route.continue();
+    failed++;
+    await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
+  });
+  return {
+    failed: () => failed,
+    heal: () => {
+      refusing = false;
+    },
+  };
+}
+
+/**
  * A phone-sized page in a fresh context whose base URL is `url` (the page is not navigated yet,
  * so a test can install a clock first; then `page.goto('/')`). Service workers are blocked.
  */
