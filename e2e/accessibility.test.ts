@@ -110,6 +110,7 @@ describe.each(phoneSizes)('every screen at $size has no serious accessibility vi
     expect(errors).toEqual([]);
   });
 
+  // A long walk with an axe check on each screen: more time than one screen's test.
   it('along the booking road: map, search, save address, notifications, schedule, sheets and confirmation', async () => {
     const { app } = env;
     const { page, errors } = await env.open({ viewport });
@@ -186,7 +187,7 @@ describe.each(phoneSizes)('every screen at $size has no serious accessibility vi
     await check('confirmation with a coupon and its banner');
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);
-  });
+  }, 90_000);
 
   it('around a ride: the active-ride card, the SOS dialogs and the tracking page', async () => {
     const { app } = env;
