@@ -9,10 +9,13 @@ import { trackingControl } from './tracking_control';
 
 const env = useAppInBrowser();
 
-/** A completed trip of the known customer, booked to start at midday (no night allowance); its id. */
+/**
+ * A completed trip of the known customer, booked to start at midday on the stand-in's clock, which
+ * reads the hour in this process's zone (no night allowance); its id.
+ */
 async function completedTrip(app: App): Promise<number> {
   const midday = new Date();
-  midday.setUTCHours(12, 0, 0, 0);
+  midday.setHours(12, 0, 0, 0);
   const pinned = await fetch(new URL('__control/clock', app.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
