@@ -49,7 +49,7 @@ describe('a signed-in start on a backend that does not answer push', () => {
       });
     }
     const tokenPost = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/users/fcm-token'), {
-      timeout: 20_000,
+      timeout: 30_000,
     });
     // Awaited only once released; a failed wait before that is reported by the step that fails.
     tokenPost.catch(() => undefined);
@@ -65,10 +65,9 @@ describe('a signed-in start on a backend that does not answer push', () => {
 
     answer.release();
     // Once released, time goes on as on a phone: a connection attempt that failed while held is
-    // made again after the client's back-off.
-    let posted = false;
-    void tokenPost.then(() => (posted = true));
-    for (let second = 0; second < 20 && !posted; second++) await page.clock.runFor(1_000);
+    // made again after the client's back-off. (Running the clock ahead in steps could use up its
+    // time before the page's own network work had set the timer that leads to the post.)
+    await page.clock.resume();
     await tokenPost;
     const stored = await app.control.waitForRequest(isTokenPost);
     expect(stored).toMatchObject({ auth: 'valid', customerId: knownCustomer.id });
