@@ -113,6 +113,24 @@ describe('the active ride', () => {
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^DashboardController: Error fetching active booking: /));
   });
 
+  it('is not polled while nobody is signed in, and is again after the next sign-in', async () => {
+    vi.useFakeTimers();
+    const auth = putMemoryAuth();
+    auth.setAuth('token-1', { id: 1 });
+    const { c, api } = setUp();
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getMyBookings).toHaveBeenCalledTimes(1);
+    auth.logout();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(api.getMyBookings).toHaveBeenCalledTimes(1);
+    // The next customer's sign-in loads the ride at once, and the poll goes on.
+    auth.setAuth('token-2', { id: 2 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.getMyBookings).toHaveBeenCalledTimes(3);
+    c.onClose();
+  });
+
   it('is polled every 5 seconds until the controller closes', async () => {
     vi.useFakeTimers();
     const { c, api } = setUp();

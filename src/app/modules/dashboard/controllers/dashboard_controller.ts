@@ -102,7 +102,7 @@ export class DashboardController extends DashboardForm implements BookingForm {
   override onInit(): void {
     this.watchSignIn();
     this.fetchOnOpen();
-    this.own(whenBackOnline(() => this.fetchOnOpen()));
+    this.own(whenBackOnline(() => !this.isSignedOut() && this.fetchOnOpen()));
     this._startRefreshTimer();
     void this.getCurrentLocation();
   }
@@ -113,14 +113,22 @@ export class DashboardController extends DashboardForm implements BookingForm {
     super.onClose();
   }
 
-  /** The 5-second poll of the active ride; a tick is skipped while the previous one still waits. */
+  /**
+   * The 5-second poll of the active ride; a tick is skipped while the previous one still waits,
+   * and while nobody is signed in (the controller outlives a sign-out).
+   */
   _startRefreshTimer(): void {
     this.refreshTimer?.();
     this.refreshTimer = this.startPeriodic(POLL_MS, () => {
-      if (this.pollInFlight) return;
+      if (this.pollInFlight || this.isSignedOut()) return;
       this.pollInFlight = true;
       void this.fetchActiveBooking().finally(() => (this.pollInFlight = false));
     });
+  }
+
+  /** True once the session has ended: the customer's own data is not asked for then. */
+  private isSignedOut(): boolean {
+    return isRegistered(AuthServiceKey) && this.auth.token.peek() === null;
   }
 
   /** Sign-out clears everything of the customer; the next sign-in loads it anew. */
