@@ -155,7 +155,12 @@ describe.each(phoneSizes)('every screen at $size has no serious accessibility vi
     await page.getByRole('heading', { name: 'Trip Details' }).waitFor();
     await check('schedule screen');
     await page.getByRole('button', { name: 'Schedule Later' }).click();
-    await page.getByRole('group', { name: 'Select Date' }).waitFor();
+    const dates = page.getByRole('group', { name: 'Select Date' });
+    await dates.waitFor();
+    // Tomorrow: the default start, 35 to 40 minutes ahead, could fall under the 35 minutes' lead
+    // before the walk reaches Review & Confirm.
+    await dates.getByRole('button').nth(1).click();
+    await expect.poll(() => dates.getByRole('button').nth(1).getAttribute('aria-pressed')).toBe('true');
     await check('schedule screen, later start');
 
     await page.getByRole('button', { name: /Custom/ }).click();
