@@ -8,7 +8,7 @@ import { expect } from 'vitest';
 import { expectBanner, expectCustomerWords, FAULT_WORDS, type FaultFamily } from './fault_suite';
 import { pngPicture } from './images';
 import { bookingId, bookingOfPage, completedTrip, openTracking, pollHappened, saysFault, saysFaultOrLateSuccess } from './fault_steps_b';
-import { knownCustomer } from './known_data';
+import { knownCustomer, middayStart } from './known_data';
 import { AccountScreen } from './pages/account_screen';
 import { InvoicePage } from './pages/invoice_screen';
 import { MapScreen } from './pages/map_screen';
@@ -132,7 +132,7 @@ export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
       targets: [{ method: 'POST', path: '/bookings/', prefix: true }],
       wrongShape: ['cash', null],
       async reach(page, app) {
-        await trackingControl(app.url).setClock(new Date('2026-03-04T14:00:00+05:30'));
+        await trackingControl(app.url).setClock(middayStart);
         const booking = await paymentControl(app.url).dueTrip(knownCustomer.id);
         await signIn(page, app);
         await openTracking(page, app, Number(booking.id));

@@ -11,6 +11,12 @@ export const knownCustomer = { id: 1, nationalNumber: '9876543210', phone: '+919
 /** The device position the tests' pages report, and the address the stand-in gives it. */
 export const devicePickup = { address: 'Kolkata, West Bengal, India', lat: 22.5726, lng: 88.3639 } as const;
 
+/**
+ * Midday of 4 March 2026 in this process's zone, which the stand-in it starts shares: a trip
+ * started then carries no night allowance, wherever the tests run.
+ */
+export const middayStart = new Date(2026, 2, 4, 12, 0, 0);
+
 /** The two phone sizes a screen is checked at. */
 export const phoneSizes = [
   { size: '360×640', viewport: { width: 360, height: 640 } },

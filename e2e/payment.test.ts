@@ -5,7 +5,7 @@
 // after the customer came back to the app.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { banner, knownCustomer, phoneSizes, signIn, TrackingScreen, useAppInBrowser, type App } from './support';
+import { banner, knownCustomer, middayStart, phoneSizes, signIn, TrackingScreen, useAppInBrowser, type App } from './support';
 import { paymentControl } from './payment_control';
 import { CheckoutOverlay, PaymentCard, PayuPage, ShortageSheet } from './payment_screens';
 import { shoot } from './shots';
@@ -13,8 +13,8 @@ import { trackingControl } from './tracking_control';
 
 const env = useAppInBrowser();
 
-/** The instant the stand-in's clock starts the trip from: by day wherever the stand-in runs, so no night charge. */
-const START = new Date('2026-03-04T14:00:00+05:30');
+/** The instant the stand-in's clock starts the trip from: by day in the stand-in's zone, so no night charge. */
+const START = middayStart;
 
 /** The known trip run 40 minutes over: 25 billable minutes of a sedan on top of its ₹309. */
 const OVERTIME_TOTAL = '₹338.17';
