@@ -15,7 +15,8 @@ import { SavedAddressesScreen } from './pages/place_screens';
 import { MapScreen, signInAtDevicePickup } from './pages/map_screen';
 import { PlaceSearch } from './pages/place_search';
 import { CodeEntry, IntroScreen, SignInScreen, signIn } from './pages/sign_in';
-import { freshMap, newNumber, pullDown, toConfirmation, toSignIn, typeKnownCode } from './fault_steps_a';
+import { freshMap, newNumber, toConfirmation, toSignIn, typeKnownCode } from './fault_steps_a';
+import { pullDown } from './pages/notification_list';
 
 /** What the customer is told when a call got no reply, or a reply that cannot be read. */
 const NO_REPLY: Record<FaultKind, RegExp> = {

@@ -4,6 +4,8 @@
  * customer gets to the screen, what they do there, what they must be shown for each fault, and
  * how the screen shows it came right once the backend recovered.
  */
+import type { Page } from 'playwright-core';
+import type { App } from './standin';
 import { expect } from 'vitest';
 import { expectBanner, expectCustomerWords, FAULT_WORDS, type FaultFamily } from './fault_suite';
 import { pngPicture } from './images';
@@ -22,6 +24,16 @@ import { paymentControl } from './payment_control';
 import { PaymentCard } from './payment_screens';
 import { supportReplies } from './support_control';
 import { trackingControl } from './tracking_control';
+
+/** A completed trip's invoice, reached as the customer does: its tracking screen, then Invoice. */
+async function openInvoice(page: Page, app: App): Promise<void> {
+  const id = await completedTrip(app);
+  await signIn(page, app);
+  const tracking = await openTracking(page, app, id);
+  await tracking.showing('completed').waitFor();
+  await tracking.invoiceButton.click();
+  await new InvoicePage(page).total.waitFor();
+}
 
 export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
   rides: [
@@ -250,14 +262,7 @@ export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
         // A 200 (also one late or unreadable): the invoice was sent, nothing is left to keep.
         taken: ['malformed', 'wrongShape', 'slow'],
       },
-      async reach(page, app) {
-        const id = await completedTrip(app);
-        await signIn(page, app);
-        const tracking = await openTracking(page, app, id);
-        await tracking.showing('completed').waitFor();
-        await tracking.invoiceButton.click();
-        await new InvoicePage(page).total.waitFor();
-      },
+      reach: openInvoice,
       async act(page) {
         const invoice = new InvoicePage(page);
         if (!(await invoice.emailDialog.isVisible())) await invoice.emailButton.click();
@@ -278,14 +283,7 @@ export const familiesB: Record<'rides' | 'money' | 'account', FaultFamily[]> = {
       name: 'invoice download',
       targets: [{ method: 'GET', path: '/bookings/', prefix: true }],
       wrongShape: { pdf: null, pages: 'one' },
-      async reach(page, app) {
-        const id = await completedTrip(app);
-        await signIn(page, app);
-        const tracking = await openTracking(page, app, id);
-        await tracking.showing('completed').waitFor();
-        await tracking.invoiceButton.click();
-        await new InvoicePage(page).total.waitFor();
-      },
+      reach: openInvoice,
       async act(page) {
         await new InvoicePage(page).downloadButton.click();
       },

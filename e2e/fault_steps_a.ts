@@ -2,7 +2,7 @@
  * Steps the fault rows of this half share: a fresh start to the sign-in screen or the map
  * screen, the way to the confirmation screen, new numbers for new customers, and a pull on a list.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { knownCustomer } from './known_data';
 import type { ConfirmationScreen } from './pages/confirmation_screen';
 import { signInAtDevicePickup, type MapScreen } from './pages/map_screen';
@@ -51,17 +51,3 @@ export async function toConfirmation(page: Page, app: App): Promise<Confirmation
   return (await toSchedule(map)).reviewAndConfirm();
 }
 
-/** Drags a list down from `from` with one finger (real touch events), as a pull to refresh. */
-export async function pullDown(page: Page, from: Locator, distance = 200): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', null);
-  await session.detach();
-}

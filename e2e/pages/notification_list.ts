@@ -36,16 +36,21 @@ export class NotificationList {
    * through the browser's input layer (Chromium's DevTools protocol).
    */
   async pullDown(distance = 200): Promise<void> {
-    const box = await this.cards.first().boundingBox();
-    if (!box) throw new Error('the list is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    const session = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
-      session.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
-    await touch('touchStart', y);
-    for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
-    await touch('touchEnd', null);
-    await session.detach();
+    await pullDown(this.page, this.cards.first(), distance);
   }
+}
+
+/** Drags a list down from `from` with one finger (real touch events), as a pull to refresh. */
+export async function pullDown(page: Page, from: Locator, distance = 200): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', null);
+  await session.detach();
 }
